@@ -1,0 +1,91 @@
+/**
+ * Serves a built application folder on loopback, with an optional catalog folder mounted at
+ * "/static/penwork/" in place of the one inside the build. Unknown paths without an extension
+ * get index.html, so a reload on any screen still starts the application.
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readServerSettings } from '../src/settings.ts';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.mp4': 'video/mp4',
+  '.y4m': 'application/octet-stream',
+};
+
+export interface ServeOptions {
+  dist: string;
+  port: number;
+  catalog?: string;
+  host?: string;
+}
+
+/** Resolves `path` inside `root`, or undefined when it would leave it. */
+function inside(root: string, path: string): string | undefined {
+  const full = normalize(join(root, path));
+  return full === root || full.startsWith(root + sep) ? full : undefined;
+}
+
+export function serve(options: ServeOptions): Promise<Server> {
+  const dist = resolve(options.dist);
+  const catalog = options.catalog ? resolve(options.catalog) : undefined;
+  const server = createServer((request, response) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    let file: string | undefined;
+    if (catalog && path.startsWith('/static/penwork/')) {
+      file = inside(catalog, path.slice('/static/penwork/'.length));
+    } else {
+      file = inside(dist, path);
+      if (file && (!existsSync(file) || statSync(file).isDirectory()) && extname(path) === '') {
+        file = join(dist, 'index.html');
+      }
+    }
+    if (!file || !existsSync(file) || statSync(file).isDirectory()) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const immutable = path.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(path);
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolveServer) =>
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolveServer(server)),
+  );
+}
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const port = Number(argument('port') ?? readServerSettings(process.env).port);
+  const catalog = argument('catalog');
+  const server = await serve({ dist: argument('dist') ?? 'dist', port, ...(catalog ? { catalog } : {}) });
+  const address = server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  console.log(`Quillory is served on http://127.0.0.1:${actual}/ (stop with Ctrl+C)`);
+}

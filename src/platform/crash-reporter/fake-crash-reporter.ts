@@ -1,0 +1,12 @@
+import { type CrashReport, type CrashReporter, toReport } from './crash-reporter.ts';
+
+export class FakeCrashReporter implements CrashReporter {
+  readonly recorded: CrashReport[] = [];
+  async initialize(): Promise<void> {}
+  recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
+    this.recorded.push(toReport(error, options.fatal, options.reason, 0));
+  }
+  reports(): readonly CrashReport[] {
+    return this.recorded;
+  }
+}

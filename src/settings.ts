@@ -1,0 +1,120 @@
+/**
+ * Every setting of the build, read from the environment in one place. Vite bakes the
+ * application's part into the bundle at build time; the Node scripts call `readSettings`
+ * themselves. Nothing else reads the environment.
+ *
+ * | variable | default | meaning |
+ * |---|---|---|
+ * | QUILLORY_CATALOG_HOST | "" (the application's own origin) | origin that serves "/static/penwork/folders.json" |
+ * | QUILLORY_PORT | 4173 | port of `npm start` |
+ * | QUILLORY_AD_* | the ad SDK's published test identifiers | one ad unit identifier per placement |
+ * | QUILLORY_TEST_ADS | "fill" | what the browser's test ad SDK does: fill, fail-load or fail-show |
+ * | QUILLORY_TEST_ADS_DELAY_MS | 300 | how long the test ad SDK takes to load |
+ */
+
+export type TestAdMode = 'fill' | 'fail-load' | 'fail-show';
+
+export interface AdUnitIds {
+  splashInterstitial: string;
+  homeInterstitial: string;
+  modeSheetInterstitial: string;
+  returnAppOpen: string;
+  introNative: string;
+  exitNative: string;
+  previewNative: string;
+  mainBanner: string;
+  workspaceBanner: string;
+}
+
+export interface AppSettings {
+  /** An origin such as "https://cdn.example.com", or "" for the application's own origin. */
+  catalogHost: string;
+  adUnitIds: AdUnitIds;
+  testAds: TestAdMode;
+  testAdsDelayMs: number;
+}
+
+export interface ServerSettings {
+  port: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+// Published test identifiers of the mobile ads SDK; never production ones. The SDK publishes
+// only two interstitial test units, so by default the splash and mode-sheet placements share
+// one interval clock; production identifiers are distinct and so are their clocks.
+const testAdUnitIds: AdUnitIds = {
+  splashInterstitial: 'ca-app-pub-3940256099942544/1033173712',
+  homeInterstitial: 'ca-app-pub-3940256099942544/8691691433',
+  modeSheetInterstitial: 'ca-app-pub-3940256099942544/1033173712',
+  returnAppOpen: 'ca-app-pub-3940256099942544/9257395921',
+  introNative: 'ca-app-pub-3940256099942544/2247696110',
+  exitNative: 'ca-app-pub-3940256099942544/1044960115',
+  previewNative: 'ca-app-pub-3940256099942544/2247696110',
+  mainBanner: 'ca-app-pub-3940256099942544/2014213617',
+  workspaceBanner: 'ca-app-pub-3940256099942544/9214589741',
+};
+
+const adEnvNames: Record<keyof AdUnitIds, string> = {
+  splashInterstitial: 'QUILLORY_AD_SPLASH_INTERSTITIAL',
+  homeInterstitial: 'QUILLORY_AD_HOME_INTERSTITIAL',
+  modeSheetInterstitial: 'QUILLORY_AD_MODE_SHEET_INTERSTITIAL',
+  returnAppOpen: 'QUILLORY_AD_RETURN_APP_OPEN',
+  introNative: 'QUILLORY_AD_INTRO_NATIVE',
+  exitNative: 'QUILLORY_AD_EXIT_NATIVE',
+  previewNative: 'QUILLORY_AD_PREVIEW_NATIVE',
+  mainBanner: 'QUILLORY_AD_MAIN_BANNER',
+  workspaceBanner: 'QUILLORY_AD_WORKSPACE_BANNER',
+};
+
+/** Refuses a catalog host that would carry documents and pictures in the clear. */
+export function checkCatalogHost(host: string): string {
+  if (host === '') return host;
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    throw new Error(`QUILLORY_CATALOG_HOST is not an origin: "${host}"`);
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`QUILLORY_CATALOG_HOST must use HTTPS (or be a loopback address): "${host}"`);
+  }
+  return url.origin;
+}
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number: "${raw}"`);
+  return value;
+}
+
+export function readAppSettings(env: Env): AppSettings {
+  const adUnitIds = { ...testAdUnitIds };
+  for (const key of Object.keys(adEnvNames) as (keyof AdUnitIds)[]) {
+    const value = env[adEnvNames[key]];
+    if (value) adUnitIds[key] = value;
+  }
+  const testAds = env.QUILLORY_TEST_ADS ?? 'fill';
+  if (testAds !== 'fill' && testAds !== 'fail-load' && testAds !== 'fail-show') {
+    throw new Error(`QUILLORY_TEST_ADS must be fill, fail-load or fail-show: "${testAds}"`);
+  }
+  return {
+    catalogHost: checkCatalogHost(env.QUILLORY_CATALOG_HOST ?? ''),
+    adUnitIds,
+    testAds,
+    testAdsDelayMs: intSetting(env, 'QUILLORY_TEST_ADS_DELAY_MS', 300),
+  };
+}
+
+export function readServerSettings(env: Env): ServerSettings {
+  return { port: intSetting(env, 'QUILLORY_PORT', 4173) };
+}
+
+declare const __QUILLORY_SETTINGS__: AppSettings;
+
+/** The settings the application was built with. */
+export const appSettings: AppSettings =
+  typeof __QUILLORY_SETTINGS__ === 'undefined' ? readAppSettings({}) : __QUILLORY_SETTINGS__;
