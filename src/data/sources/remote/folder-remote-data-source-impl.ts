@@ -1,0 +1,52 @@
+import { platform } from '../../../platform/platform.ts';
+import { type HttpClient, HttpClientError } from '../../../platform/http/http-client.ts';
+import { type Logger, LoggerKey } from '../../../platform/logger/logger.ts';
+import { appSettings } from '../../../settings.ts';
+import { type Either, left, right } from '../../../utils/either.ts';
+import { FolderDto } from '../../dto/folder-dto.ts';
+import { feedList } from './feed-list.ts';
+import type { FolderRemoteDataSource } from './folder-remote-data-source.ts';
+
+/** The index's path on the catalog host. */
+export const catalogIndexPath = '/static/penwork/folders.json';
+
+/** The index address; an empty host leaves it relative, so it resolves on the application's own origin. */
+export function catalogIndexUrl(catalogHost: string): string {
+  return catalogHost.replace(/\/+$/, '') + catalogIndexPath;
+}
+
+export interface FolderRemoteDataSourceOptions {
+  /** An origin, or "" for the application's own; the build's setting by default. */
+  catalogHost?: string;
+  /** The shared logger by default. */
+  logger?: Logger;
+}
+
+export class FolderRemoteDataSourceImpl implements FolderRemoteDataSource {
+  private readonly indexUrl: string;
+
+  constructor(
+    private readonly client: HttpClient,
+    private readonly options: FolderRemoteDataSourceOptions = {},
+  ) {
+    this.indexUrl = catalogIndexUrl(options.catalogHost ?? appSettings.catalogHost);
+  }
+
+  async getAllFolder(): Promise<Either<string, FolderDto[]>> {
+    let data: unknown;
+    try {
+      const response = await this.client.get(this.indexUrl);
+      this.logger()?.d(response.toString());
+      data = response.data;
+    } catch (error) {
+      if (error instanceof HttpClientError) return left(error.response?.toString() ?? error.message);
+      throw error;
+    }
+    return right(feedList(data, `The catalog index ${this.indexUrl}`).map((element) => FolderDto.fromMap(element)));
+  }
+
+  private logger(): Logger | undefined {
+    if (this.options.logger) return this.options.logger;
+    return platform.isRegistered(LoggerKey) ? platform.get(LoggerKey) : undefined;
+  }
+}

@@ -1,0 +1,83 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app.tsx';
+import { AdHelper } from './core/ad-helper.ts';
+import { setCameras, setLogger, setSharePref } from './globals.ts';
+import { initServiceRegistry } from './inject-container.ts';
+import type { Box } from './platform/box-store/box-store.ts';
+import { initBoxStore as openItemBox } from './platform/box-store/init-box-store.ts';
+import { CameraServiceKey } from './platform/camera/camera-service.ts';
+import { CrashReporterKey } from './platform/crash-reporter/crash-reporter.ts';
+import { BrowserHttpClient } from './platform/http/browser-http-client.ts';
+import { installBrowserPlatform } from './platform/install-browser-platform.ts';
+import { ConsoleLogger } from './platform/logger/logger.ts';
+import { platform } from './platform/platform.ts';
+import { BrowserPreferences } from './platform/preferences/browser-preferences.ts';
+
+let itemBox: Box<unknown> | undefined;
+
+/** Prepares the favourites box; it stays open for the whole run. */
+export async function initBoxStore(): Promise<void> {
+  itemBox = await openItemBox();
+}
+
+export async function main(): Promise<void> {
+  // 1. Bind the toolkit to the platform: every platform service is chosen here.
+  installBrowserPlatform();
+  // 2. The crash reporter.
+  const crashReporter = platform.get(CrashReporterKey);
+  await crashReporter.initialize();
+  // 3. Errors the framework reports become fatal crash reports (wired into the root below).
+  const reportFatal = (error: unknown) => crashReporter.recordError(error, { fatal: true });
+  // 4.
+  await initBoxStore();
+  // 5.
+  setLogger(new ConsoleLogger(import.meta.env.DEV));
+  // 6.
+  const sharePref = await BrowserPreferences.getInstance();
+  setSharePref(sharePref);
+  // 7.
+  setCameras(await platform.get(CameraServiceKey).availableCameras());
+  // 8. Not awaited: the entries beyond the preferences exist once its readiness wait is over.
+  void initServiceRegistry({
+    createHttpClient: () => new BrowserHttpClient(),
+    obtainPreferences: () => BrowserPreferences.getInstance(),
+    itemBox: () => {
+      if (!itemBox) throw new Error('The favourites box is not open');
+      return itemBox;
+    },
+  });
+  // 9, 10.
+  AdHelper.preferences = sharePref;
+  void AdHelper.instance;
+  // 11.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onUncaughtError: reportFatal,
+    onCaughtError: reportFatal,
+    onRecoverableError: reportFatal,
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+function showStartupFailure(error: unknown): void {
+  const container = document.getElementById('root') ?? document.body;
+  const message = document.createElement('div');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'padding:32px 24px;font:16px/1.5 system-ui,sans-serif;color:#333437;text-align:center';
+  const reason =
+    error instanceof DOMException && (error.name === 'SecurityError' || error.name === 'NotAllowedError')
+      ? 'This browser does not allow Quillory to keep data on this device. Allow site data (cookies and storage) for this site, or leave private browsing, then reload.'
+      : `Quillory could not start: ${error instanceof Error ? error.message : String(error)}. Reload the page to try again.`;
+  message.textContent = reason;
+  container.replaceChildren(message);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  showStartupFailure(error);
+});

@@ -1,0 +1,25 @@
+/** What one writer tells the others about a box file it changed. */
+export type BoxChange = { origin: string } & ({ kind: 'appended'; length: number } | { kind: 'replaced' });
+
+/** One box file. Every write is durable once its promise resolves. */
+export interface BoxFile {
+  size(): Promise<number>;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes at `offset`, which is never beyond the end of the file. */
+  write(offset: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /** Replaces the whole content so that a crash at any moment leaves either the old or the new file. */
+  replace(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Where box files live, and how writers in several tabs or processes keep out of each other's way. */
+export interface BoxBackend {
+  initialize(): Promise<void>;
+  openFile(fileName: string): Promise<BoxFile>;
+  /** Runs `task` while no other writer of this file runs one. */
+  withLock<T>(fileName: string, task: () => Promise<T>): Promise<T>;
+  /** Tells every open instance of this file about a change; each ignores its own by `origin`. */
+  publish(fileName: string, change: BoxChange): void;
+  subscribe(fileName: string, listener: (change: BoxChange) => void): () => void;
+}

@@ -1,0 +1,142 @@
+import { BinaryReader, BinaryWriter } from './box-binary.ts';
+import { crc32 } from './crc32.ts';
+import type { TypeRegistry } from './type-registry.ts';
+
+export type BoxKey = number | string;
+
+export const KeyKind = { integer: 0, text: 1 } as const;
+
+export const maxIntegerKey = 0xffffffff;
+const lengthBytes = 4;
+const checksumBytes = 4;
+/** A frame holds at least its length, a key kind, the shortest key (an empty text) and the checksum. */
+const minFrameLength = lengthBytes + 1 + 1 + checksumBytes;
+
+const encoder = new TextEncoder();
+
+export function checkKey(key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > maxIntegerKey) {
+      throw new RangeError(`An integer key must be from 0 to ${maxIntegerKey}, not ${key}.`);
+    }
+  } else if (typeof key !== 'string' || encoder.encode(key).length > 255) {
+    throw new RangeError('A text key must be at most 255 UTF-8 bytes long.');
+  }
+}
+
+/**
+ * Appends one frame: length, key kind, key, the value with its kind byte unless `deleted`, and
+ * the CRC-32 of everything before it in the frame.
+ */
+export function writeFrame(writer: BinaryWriter, key: BoxKey, deleted: boolean, value?: unknown): void {
+  const start = writer.length;
+  writer.writeUint32(0);
+  if (typeof key === 'number') {
+    writer.writeByte(KeyKind.integer);
+    writer.writeUint32(key);
+  } else {
+    const bytes = encoder.encode(key);
+    writer.writeByte(KeyKind.text);
+    writer.writeByte(bytes.length);
+    writer.writeBytes(bytes);
+  }
+  if (!deleted) writer.writeValue(value);
+  const length = writer.length - start + checksumBytes;
+  writer.setUint32At(start, length);
+  const all = writer.bytes();
+  writer.writeUint32(crc32(all, start, all.length));
+}
+
+export function encodeFrame(types: TypeRegistry, key: BoxKey, deleted: boolean, value?: unknown): Uint8Array {
+  const writer = new BinaryWriter(types);
+  writeFrame(writer, key, deleted, value);
+  return writer.bytes().slice();
+}
+
+/** One intact frame found in a file; its value is decoded separately, since that can fail on its own. */
+export interface RawFrame {
+  offset: number;
+  length: number;
+  key: BoxKey;
+  /** The value's kind byte and value, `[valueStart, valueEnd)`; empty for a deletion. */
+  valueStart: number;
+  valueEnd: number;
+}
+
+/** The frame starting at `offset`, or undefined when its length, key or checksum is not sound. */
+export function frameAt(bytes: Uint8Array, offset: number, end = bytes.length): RawFrame | undefined {
+  if (end - offset < lengthBytes) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const length = view.getUint32(offset, true);
+  if (length < minFrameLength || length > end - offset) return undefined;
+  const checksumAt = offset + length - checksumBytes;
+  if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return undefined;
+  const kind = bytes[offset + lengthBytes];
+  let key: BoxKey;
+  let valueStart: number;
+  if (kind === KeyKind.integer) {
+    valueStart = offset + lengthBytes + 1 + 4;
+    if (valueStart > checksumAt) return undefined;
+    key = view.getUint32(offset + lengthBytes + 1, true);
+  } else if (kind === KeyKind.text) {
+    const count = bytes[offset + lengthBytes + 1]!;
+    valueStart = offset + lengthBytes + 2 + count;
+    if (valueStart > checksumAt) return undefined;
+    key = new TextDecoder().decode(bytes.subarray(offset + lengthBytes + 2, valueStart));
+  } else {
+    return undefined;
+  }
+  return { offset, length, key, valueStart, valueEnd: checksumAt };
+}
+
+export function isDeletion(frame: RawFrame): boolean {
+  return frame.valueStart === frame.valueEnd;
+}
+
+/** Decodes a frame's value; fails when its codec is missing or the record is malformed. */
+export function decodeValue(bytes: Uint8Array, frame: RawFrame, types: TypeRegistry): unknown {
+  const reader = new BinaryReader(bytes, types, frame.valueStart, frame.valueEnd);
+  const value = reader.readValue();
+  if (reader.remaining !== 0) throw new TypeError(`The value of key ${frame.key} has ${reader.remaining} bytes too many.`);
+  return value;
+}
+
+export interface Replay {
+  frames: RawFrame[];
+  /** Where the intact run of frames from `start` ends: the file's sound length. */
+  end: number;
+  /** Set when the run stopped at a damaged frame before the end of the bytes. */
+  damageAt?: number;
+  /** Intact frames found after the damage, by searching forward for the next sound frame. */
+  salvaged: RawFrame[];
+}
+
+/**
+ * Reads frames from `start` until the bytes end or a frame is damaged. After damage it searches
+ * forward byte by byte for frames that are still whole, so that one flipped bit costs one entry
+ * and not every entry written after it.
+ */
+export function replayFrames(bytes: Uint8Array, start = 0, end = bytes.length, salvage = true): Replay {
+  const frames: RawFrame[] = [];
+  let offset = start;
+  while (offset < end) {
+    const frame = frameAt(bytes, offset, end);
+    if (!frame) break;
+    frames.push(frame);
+    offset += frame.length;
+  }
+  if (offset >= end) return { frames, end: offset, salvaged: [] };
+  const salvaged: RawFrame[] = [];
+  if (salvage) {
+    for (let at = offset + 1; at + minFrameLength <= end; ) {
+      const frame = frameAt(bytes, at, end);
+      if (frame) {
+        salvaged.push(frame);
+        at += frame.length;
+      } else {
+        at++;
+      }
+    }
+  }
+  return { frames, end: offset, damageAt: offset, salvaged };
+}

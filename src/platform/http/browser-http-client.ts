@@ -1,0 +1,58 @@
+import { decodeJson } from '../../utils/json-decode.ts';
+import { type HttpClient, HttpClientError, type HttpRequestOptions, HttpResponse, isJsonContentType } from './http-client.ts';
+
+export interface BrowserHttpClientOptions {
+  /** Where relative addresses are resolved; the page's own address by default. */
+  baseUrl?: string;
+  fetch?: typeof globalThis.fetch;
+}
+
+/** The HTTP client over `fetch`. */
+export class BrowserHttpClient implements HttpClient {
+  private readonly baseUrl: string | undefined;
+  private readonly fetch: typeof globalThis.fetch;
+
+  constructor(options: BrowserHttpClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? globalThis.location?.href;
+    this.fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+  }
+
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    let target: string;
+    try {
+      target = new URL(url, this.baseUrl).href;
+    } catch (error) {
+      throw new HttpClientError('network', `GET ${url} failed: not an address`, undefined, { cause: error });
+    }
+    let answer: Response;
+    let body: string;
+    try {
+      answer = await this.fetch(target, { method: 'GET', ...(options.signal ? { signal: options.signal } : {}) });
+      body = await answer.text();
+    } catch (error) {
+      if (isAbort(error, options.signal)) {
+        throw new HttpClientError('cancelled', `GET ${target} was cancelled`, undefined, { cause: error });
+      }
+      throw new HttpClientError('network', `GET ${target} failed: ${describe(error)}`, undefined, { cause: error });
+    }
+    const contentType = answer.headers.get('content-type') ?? '';
+    if (answer.status < 200 || answer.status > 299) {
+      const response = new HttpResponse(target, answer.status, answer.statusText, contentType, body, body);
+      throw new HttpClientError('status', `GET ${target} answered ${answer.status} ${answer.statusText}`.trim(), response);
+    }
+    // A JSON syntax error is the document's fault, not the client's: it is not an HttpClientError.
+    const data = isJsonContentType(contentType) ? decodeJson(body) : body;
+    return new HttpResponse(target, answer.status, answer.statusText, contentType, body, data);
+  }
+}
+
+function isAbort(error: unknown, signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true || (error instanceof Error && error.name === 'AbortError');
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // Node's fetch says only "fetch failed"; the cause names the socket's trouble.
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return `${error.message}${cause}`;
+}

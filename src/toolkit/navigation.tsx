@@ -1,0 +1,373 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type Transition = 'platform' | 'fade' | 'none';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  transition?: Transition;
+  /** Length of the entering transition. */
+  durationMs?: number;
+  /** Dialogs and sheets: whether a tap on the barrier closes them (default true). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** A name for tests and logs. */
+  name?: string;
+}
+
+/** One entry of the stack. A route object is pushed once; `remove` finds it again. */
+export interface Route<T = unknown> {
+  readonly build: () => ReactNode;
+  readonly options: Required<Omit<RouteOptions, 'name'>> & { name: string };
+  /** Carries the result type only. */
+  readonly __result?: T;
+}
+
+export function pageRoute<T = void>(build: () => ReactNode, options: RouteOptions = {}): Route<T> {
+  return makeRoute(build, { kind: 'page', transition: 'platform', durationMs: 300, ...options });
+}
+
+/** A page that fades in over 500 ms. */
+export function fadeRoute<T = void>(build: () => ReactNode, options: RouteOptions = {}): Route<T> {
+  return makeRoute(build, { kind: 'page', transition: 'fade', durationMs: 500, ...options });
+}
+
+function makeRoute<T>(build: () => ReactNode, options: RouteOptions): Route<T> {
+  const kind = options.kind ?? 'page';
+  return {
+    build,
+    options: {
+      kind,
+      transition: options.transition ?? (kind === 'page' ? 'platform' : 'fade'),
+      durationMs: options.durationMs ?? (kind === 'page' ? 300 : 150),
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+      name: options.name ?? kind,
+    },
+  };
+}
+
+/** Answers a back request: true when the handler took it over and the entry must stay. */
+export type BackHandler = () => boolean;
+
+interface Entry {
+  id: number;
+  route: Route<unknown>;
+  resolve: (result: unknown) => void;
+  backHandlers: BackHandler[];
+}
+
+interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  back(): void;
+  go(delta: number): void;
+}
+
+/**
+ * The navigation stack of pages, dialogs and sheets. Tied to the History API so that the
+ * phone's back gesture and the browser's back button pop the topmost entry (or ask it first).
+ * The history holds one entry below the first page, so a back request on the first page
+ * reaches the application too.
+ */
+export class Navigator {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private ignoredPops = 0;
+  private readonly listeners = new Set<() => void>();
+  private history: HistoryLike | undefined;
+  private onLeave: () => void = () => {
+    // Step out past the entry kept below the first page.
+    this.ignoredPops++;
+    this.history?.go(-2);
+  };
+
+  /** Starts following the history; call once, before the first push. */
+  attachHistory(history: HistoryLike, target: Pick<Window, 'addEventListener'>): void {
+    this.history = history;
+    history.replaceState({ quillory: 0 }, '');
+    target.addEventListener('popstate', () => this.onPopState());
+  }
+
+  /** What happens when a back request on the first page is not taken over. */
+  setLeaveHandler(leave: () => void): void {
+    this.onLeave = leave;
+  }
+
+  get stack(): readonly Route<unknown>[] {
+    return this.entries.map((entry) => entry.route);
+  }
+
+  get entryList(): readonly Entry[] {
+    return this.entries;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.entry(route, resolve)];
+      this.history?.pushState({ quillory: this.entries.length }, '');
+      this.changed();
+    });
+  }
+
+  /** Replaces the topmost entry; the replaced one completes with `result`. */
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.entries.at(-1);
+      this.entries = [...this.entries.slice(0, -1), this.entry(route, resolve)];
+      if (old) this.history?.replaceState({ quillory: this.entries.length }, '');
+      else this.history?.pushState({ quillory: this.entries.length }, '');
+      this.changed();
+      old?.resolve(result);
+    });
+  }
+
+  /** Pops the topmost entry, completing its push with `result`. */
+  pop<R>(result?: R): void {
+    if (this.entries.length === 0) return;
+    this.removeAt(this.entries.length - 1, result);
+  }
+
+  /** Removes this very route if it is still on the stack; true when it was. */
+  remove<R>(route: Route<unknown>, result?: R): boolean {
+    const index = this.entries.findIndex((entry) => entry.route === route);
+    if (index < 0) return false;
+    this.removeAt(index, result);
+    return true;
+  }
+
+  popUntilFirst(): void {
+    const count = this.entries.length - 1;
+    if (count <= 0) return;
+    const removed = this.entries.slice(1).reverse();
+    this.entries = this.entries.slice(0, 1);
+    this.goBack(count);
+    this.changed();
+    for (const entry of removed) entry.resolve(undefined);
+  }
+
+  /** A back request, as the back gesture makes it: the topmost entry may take it over. */
+  maybePop(): void {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    for (const handler of [...top.backHandlers].reverse()) if (handler()) return;
+    if (this.entries.length > 1) this.pop();
+    else this.onLeave();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Forgets every entry; for tests. */
+  reset(): void {
+    this.entries = [];
+    this.ignoredPops = 0;
+    this.changed();
+  }
+
+  addBackHandler(entryId: number, handler: BackHandler): () => void {
+    const entry = this.entries.find((candidate) => candidate.id === entryId);
+    if (!entry) return () => {};
+    entry.backHandlers.push(handler);
+    return () => {
+      entry.backHandlers = entry.backHandlers.filter((existing) => existing !== handler);
+    };
+  }
+
+  private entry(route: Route<unknown>, resolve: (result: never) => void): Entry {
+    return { id: this.nextId++, route, resolve: resolve as (result: unknown) => void, backHandlers: [] };
+  }
+
+  private removeAt(index: number, result: unknown): void {
+    const entry = this.entries[index];
+    if (!entry) return;
+    this.entries = this.entries.filter((_, i) => i !== index);
+    this.goBack(1);
+    this.changed();
+    entry.resolve(result);
+  }
+
+  private goBack(count: number): void {
+    if (!this.history) return;
+    this.ignoredPops++;
+    if (count === 1) this.history.back();
+    else this.history.go(-count);
+  }
+
+  private onPopState(): void {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops--;
+      return;
+    }
+    // The browser has already stepped back; put the step back and let the stack decide.
+    this.history?.pushState({ quillory: this.entries.length }, '');
+    const before = this.entries.length;
+    const top = this.entries.at(-1);
+    for (const handler of [...(top?.backHandlers ?? [])].reverse()) if (handler()) return;
+    if (before > 1) this.pop();
+    else this.onLeave();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The application's one navigation stack. */
+export const navigator = new Navigator();
+
+const EntryContext = createContext<number>(0);
+
+export function useNavigator(): Navigator {
+  return navigator;
+}
+
+/** Lets the current page or dialog take over the back request while it is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const entryId = useContext(EntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => navigator.addBackHandler(entryId, () => ref.current()), [entryId]);
+}
+
+export function showDialog<T = void>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+  return navigator.push(makeRoute<T>(build, { ...options, kind: 'dialog' }));
+}
+
+export function showModalBottomSheet<T = void>(
+  build: () => ReactNode,
+  options: RouteOptions = {},
+): Promise<T | undefined> {
+  return navigator.push(makeRoute<T>(build, { ...options, kind: 'sheet', transition: 'platform', durationMs: 250 }));
+}
+
+/** Builds a dialog or sheet route without pushing it, so its owner can `remove` it later. */
+export function dialogRoute<T = void>(build: () => ReactNode, options: RouteOptions = {}): Route<T> {
+  return makeRoute<T>(build, { ...options, kind: options.kind ?? 'dialog' });
+}
+
+function useStack(): readonly Entry[] {
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entryList,
+  );
+}
+
+/** Renders the stack: pages below an opaque page are kept mounted but hidden. */
+export function NavigatorHost({ initial }: { initial: () => Route<unknown> }): ReactNode {
+  const entries = useStack();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (navigator.entryList.length === 0) void navigator.push(initial());
+  }, [initial]);
+  let lastPage = 0;
+  entries.forEach((entry, index) => {
+    if (entry.route.options.kind === 'page') lastPage = index;
+  });
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryContext.Provider key={entry.id} value={entry.id}>
+          <EntryView entry={entry} hidden={index < lastPage} top={index === entries.length - 1} />
+        </EntryContext.Provider>
+      ))}
+    </>
+  );
+}
+
+function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top: boolean }): ReactNode {
+  const { kind, transition, durationMs, barrierDismissible, barrierColor, name } = entry.route.options;
+  const animation =
+    transition === 'none' ? undefined : `quillory-${kind === 'sheet' ? 'sheet' : transition}-in ${durationMs}ms ease-out`;
+  if (kind === 'page') {
+    return (
+      <div
+        className="quillory-page"
+        data-route={name}
+        aria-hidden={hidden || undefined}
+        inert={!top || undefined}
+        style={{ position: 'fixed', inset: 0, overflow: 'hidden', display: hidden ? 'none' : 'block', animation }}
+      >
+        {entry.route.build()}
+      </div>
+    );
+  }
+  const close = () => {
+    if (barrierDismissible) navigator.remove(entry.route);
+  };
+  return (
+    <div
+      className={`quillory-${kind}`}
+      data-route={name}
+      inert={!top || undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: kind === 'sheet' ? 'flex-end' : 'center',
+        justifyContent: 'center',
+        zIndex: 10,
+      }}
+    >
+      <div
+        data-testid="barrier"
+        aria-hidden
+        onClick={close}
+        style={{ position: 'absolute', inset: 0, background: barrierColor, animation: 'quillory-fade-in 150ms' }}
+      />
+      <div
+        role="dialog"
+        aria-modal
+        style={{ position: 'relative', width: kind === 'sheet' ? '100%' : undefined, animation }}
+      >
+        {kind === 'sheet' ? <SheetDrag route={entry.route}>{entry.route.build()}</SheetDrag> : entry.route.build()}
+      </div>
+    </div>
+  );
+}
+
+/** A sheet closes when it is dragged down by more than a third of its height. */
+function SheetDrag({ route, children }: { route: Route<unknown>; children: ReactNode }): ReactNode {
+  const start = useRef<{ y: number; id: number } | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={box}
+      onPointerDown={(event) => {
+        start.current = { y: event.clientY, id: event.pointerId };
+      }}
+      onPointerMove={(event) => {
+        if (!start.current || start.current.id !== event.pointerId || !box.current) return;
+        const dy = Math.max(0, event.clientY - start.current.y);
+        box.current.style.transform = `translateY(${dy}px)`;
+      }}
+      onPointerUp={(event) => {
+        if (!start.current || !box.current) return;
+        const dy = event.clientY - start.current.y;
+        start.current = undefined;
+        if (dy > box.current.offsetHeight / 3) navigator.remove(route);
+        else box.current.style.transform = '';
+      }}
+      onPointerCancel={() => {
+        start.current = undefined;
+        if (box.current) box.current.style.transform = '';
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const navigationStyles = `
+@keyframes quillory-platform-in { from { opacity: 0; transform: translateY(4%) scale(0.98); } to { opacity: 1; transform: none; } }
+@keyframes quillory-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes quillory-sheet-in { from { transform: translateY(100%); } to { transform: none; } }
+`;

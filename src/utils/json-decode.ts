@@ -1,0 +1,197 @@
+/**
+ * A JSON decoder that remembers how each number was spelled. `JSON.parse` turns "3.0" into 3,
+ * so a feed field that must be a JSON integer cannot be checked after the fact; and the
+ * reviver's `context.source` is missing on some runtimes. Decoding here gives every runtime
+ * the same answer: the document's own spelling decides.
+ */
+
+/** Numbers spelled with a fraction or an exponent, by container and key. */
+const nonIntegerSpellings = new WeakMap<object, Set<string | number>>();
+
+// Deep enough for any feed, shallow enough that a hostile document cannot exhaust the stack.
+const maxDepth = 256;
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(message: string, readonly position: number) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/**
+ * True when `container[key]` is a number the document wrote as an integer: no fraction and no
+ * exponent. Values built in code (not decoded) are judged by their value alone.
+ */
+export function isJsonInteger(container: object, key: string | number): boolean {
+  const value = (container as Record<string | number, unknown>)[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) return false;
+  return !nonIntegerSpellings.get(container)?.has(key);
+}
+
+/** Decodes one JSON text, as `JSON.parse` would, keeping the numbers' spellings. */
+export function decodeJson(text: string): unknown {
+  const decoder = new Decoder(text);
+  decoder.skipSpace();
+  const value = decoder.value(0);
+  decoder.skipSpace();
+  if (decoder.pos < text.length) decoder.fail('Unexpected text after the JSON value');
+  return value;
+}
+
+const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const plainStringPattern = /[^"\\\u0000-\u001f]*/y;
+const escapes: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+class Decoder {
+  pos = 0;
+  /** Set by `number()`: whether the last number had a fraction or an exponent. */
+  private lastWasNonInteger = false;
+
+  constructor(private readonly text: string) {}
+
+  fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  skipSpace(): void {
+    const text = this.text;
+    while (this.pos < text.length) {
+      const c = text.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
+      this.pos++;
+    }
+  }
+
+  value(depth: number): unknown {
+    this.lastWasNonInteger = false;
+    const c = this.text[this.pos];
+    switch (c) {
+      case '{':
+        return this.object(depth + 1);
+      case '[':
+        return this.array(depth + 1);
+      case '"':
+        return this.string();
+      case 't':
+        return this.literal('true', true);
+      case 'f':
+        return this.literal('false', false);
+      case 'n':
+        return this.literal('null', null);
+      default:
+        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
+        return this.fail(c === undefined ? 'Unexpected end of JSON' : `Unexpected character ${JSON.stringify(c)}`);
+    }
+  }
+
+  private literal<T>(word: string, result: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected word');
+    this.pos += word.length;
+    return result;
+  }
+
+  private number(): number {
+    numberPattern.lastIndex = this.pos;
+    const match = numberPattern.exec(this.text);
+    if (!match) return this.fail('Malformed number');
+    this.pos += match[0].length;
+    this.lastWasNonInteger = match[1] !== undefined || match[2] !== undefined;
+    return Number(match[0]);
+  }
+
+  private string(): string {
+    const text = this.text;
+    this.pos++; // opening quote
+    let result = '';
+    for (;;) {
+      plainStringPattern.lastIndex = this.pos;
+      const run = plainStringPattern.exec(text)?.[0] ?? '';
+      result += run;
+      this.pos += run.length;
+      const c = text[this.pos];
+      if (c === '"') {
+        this.pos++;
+        return result;
+      }
+      if (c !== '\\') this.fail(c === undefined ? 'Unterminated string' : 'Control character in string');
+      const e = text[this.pos + 1];
+      if (e === 'u') {
+        const hex = text.slice(this.pos + 2, this.pos + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Malformed \\u escape');
+        result += String.fromCharCode(Number.parseInt(hex, 16));
+        this.pos += 6;
+      } else {
+        const replacement = e === undefined ? undefined : escapes[e];
+        if (replacement === undefined) this.fail('Malformed escape');
+        result += replacement;
+        this.pos += 2;
+      }
+    }
+  }
+
+  private array(depth: number): unknown[] {
+    if (depth > maxDepth) this.fail('JSON nested too deeply');
+    this.pos++;
+    const result: unknown[] = [];
+    this.skipSpace();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      this.skipSpace();
+      const item = this.value(depth);
+      if (this.lastWasNonInteger && typeof item === 'number') mark(result, result.length);
+      result.push(item);
+      this.skipSpace();
+      const c = this.text[this.pos++];
+      if (c === ']') return result;
+      if (c !== ',') {
+        this.pos--;
+        this.fail('Expected "," or "]"');
+      }
+    }
+  }
+
+  private object(depth: number): Record<string, unknown> {
+    if (depth > maxDepth) this.fail('JSON nested too deeply');
+    this.pos++;
+    const result: Record<string, unknown> = {};
+    this.skipSpace();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text[this.pos] !== '"') this.fail('Expected a key');
+      const key = this.string();
+      this.skipSpace();
+      if (this.text[this.pos] !== ':') this.fail('Expected ":"');
+      this.pos++;
+      this.skipSpace();
+      const item = this.value(depth);
+      // A duplicate key replaces the earlier value, spelling included, as with JSON.parse.
+      if (this.lastWasNonInteger && typeof item === 'number') mark(result, key);
+      else nonIntegerSpellings.get(result)?.delete(key);
+      // Defined, not assigned, so that a "__proto__" key stays a plain own key.
+      Object.defineProperty(result, key, { value: item, writable: true, enumerable: true, configurable: true });
+      this.skipSpace();
+      const c = this.text[this.pos++];
+      if (c === '}') return result;
+      if (c !== ',') {
+        this.pos--;
+        this.fail('Expected "," or "}"');
+      }
+    }
+  }
+}
+
+function mark(container: object, key: string | number): void {
+  let keys = nonIntegerSpellings.get(container);
+  if (!keys) {
+    keys = new Set();
+    nonIntegerSpellings.set(container, keys);
+  }
+  keys.add(key);
+}
