@@ -8,7 +8,7 @@ import type { Box } from './platform/box-store/box-store.ts';
 import { initBoxStore as openItemBox } from './platform/box-store/init-box-store.ts';
 import { CameraServiceKey } from './platform/camera/camera-service.ts';
 import { CrashReporterKey } from './platform/crash-reporter/crash-reporter.ts';
-import { BrowserHttpClient } from './platform/http/browser-http-client.ts';
+import { HttpClientKey } from './platform/http/http-client.ts';
 import { installBrowserPlatform } from './platform/install-browser-platform.ts';
 import { ConsoleLogger } from './platform/logger/logger.ts';
 import { platform } from './platform/platform.ts';
@@ -40,7 +40,7 @@ export async function main(): Promise<void> {
   setCameras(await platform.get(CameraServiceKey).availableCameras());
   // 8. Not awaited: the entries beyond the preferences exist once its readiness wait is over.
   void initServiceRegistry({
-    createHttpClient: () => new BrowserHttpClient(),
+    createHttpClient: () => platform.get(HttpClientKey),
     obtainPreferences: () => BrowserPreferences.getInstance(),
     itemBox: () => {
       if (!itemBox) throw new Error('The favourites box is not open');

@@ -1,7 +1,19 @@
-// Placeholder until the ad gate lands.
+import { AdSdkKey, type AppState } from '../platform/ads/ad-sdk.ts';
+import { platform } from '../platform/platform.ts';
 import type { AdHelper } from './ad-helper.ts';
 
+/** Asks the ad gate for the return app-open ad each time the application comes back. */
 export class AppLifecycleReactor {
   constructor(readonly adHelper: AdHelper) {}
-  listenToAppStateChanges(): void {}
+
+  /** Subscribes for the rest of the process; never undone. */
+  listenToAppStateChanges(): void {
+    const notifier = platform.get(AdSdkKey).appStateNotifier;
+    notifier.startListening();
+    notifier.subscribe((state) => this._onAppStateChanged(state));
+  }
+
+  private _onAppStateChanged(state: AppState): void {
+    if (state === 'foreground') void this.adHelper.showReturnAdIfAvailable();
+  }
 }

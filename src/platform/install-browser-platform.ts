@@ -1,11 +1,51 @@
+import { AdSdkKey } from './ads/ad-sdk.ts';
+import { BrowserTestAdSdk } from './ads/browser-test-ad-sdk.ts';
+import { BrowserScreen } from './screen/browser-screen.ts';
+import { ScreenKey } from './screen/screen.ts';
+import { BrowserSystemBars } from './system-bars/browser-system-bars.ts';
+import { SystemBarsKey } from './system-bars/system-bars.ts';
+import { BoxStoreKey } from './box-store/box-store.ts';
+import { DefaultBoxStore } from './box-store/default-box-store.ts';
+import { OpfsBackend } from './box-store/opfs-backend.ts';
+import { BrowserCameraService } from './camera/browser-camera-service.ts';
+import { CameraServiceKey } from './camera/camera-service.ts';
+import { BrowserConnectivity } from './connectivity/browser-connectivity.ts';
+import { ConnectivityKey } from './connectivity/connectivity.ts';
 import { BrowserClock } from './clock/browser-clock.ts';
 import { ClockKey } from './clock/clock.ts';
 import { BrowserCrashReporter } from './crash-reporter/browser-crash-reporter.ts';
 import { CrashReporterKey } from './crash-reporter/crash-reporter.ts';
+import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
+import { DeviceInfoKey } from './device-info/device-info.ts';
+import { BrowserHttpClient } from './http/browser-http-client.ts';
+import { HttpClientKey } from './http/http-client.ts';
+import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
+import { ImagePickerKey } from './image-picker/image-picker.ts';
+import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
+import { NetworkImageLoaderKey } from './network-image/network-image.ts';
+import { BrowserPermissions } from './permissions/browser-permissions.ts';
+import { PermissionsKey } from './permissions/permissions.ts';
 import { platform } from './platform.ts';
+import { BrowserSiteSettings } from './site-settings/browser-site-settings.ts';
+import { SiteSettingsKey } from './site-settings/site-settings.ts';
+import { BrowserWakeLock } from './wake-lock/browser-wake-lock.ts';
+import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 
 /** Registers the browser's implementation of every platform service. */
 export function installBrowserPlatform(): void {
   platform.registerLazySingleton(ClockKey, () => new BrowserClock());
   platform.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
+  platform.registerLazySingleton(HttpClientKey, () => new BrowserHttpClient());
+  platform.registerLazySingleton(BoxStoreKey, () => new DefaultBoxStore(new OpfsBackend(), platform.get(CrashReporterKey)));
+  platform.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
+  platform.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
+  platform.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
+  platform.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
+  platform.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());
+  platform.registerLazySingleton(ConnectivityKey, () => new BrowserConnectivity());
+  platform.registerLazySingleton(PermissionsKey, () => new BrowserPermissions());
+  platform.registerLazySingleton(NetworkImageLoaderKey, () => new BrowserNetworkImageLoader());
+  platform.registerLazySingleton(AdSdkKey, () => new BrowserTestAdSdk());
+  platform.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
+  platform.registerLazySingleton(ScreenKey, () => new BrowserScreen());
 }

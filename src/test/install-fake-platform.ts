@@ -1,12 +1,51 @@
+import { AdSdkKey } from '../platform/ads/ad-sdk.ts';
+import { FakeAdSdk } from '../platform/ads/fake-ad-sdk.ts';
+import { FakeScreen } from '../platform/screen/fake-screen.ts';
+import { ScreenKey } from '../platform/screen/screen.ts';
+import { FakeSystemBars } from '../platform/system-bars/fake-system-bars.ts';
+import { SystemBarsKey } from '../platform/system-bars/system-bars.ts';
+import { BoxStoreKey } from '../platform/box-store/box-store.ts';
+import { FakeBoxStore } from '../platform/box-store/fake-box-store.ts';
+import { FakeCameraService } from '../platform/camera/fake-camera-service.ts';
+import { CameraServiceKey } from '../platform/camera/camera-service.ts';
+import { ConnectivityKey } from '../platform/connectivity/connectivity.ts';
+import { FakeConnectivity } from '../platform/connectivity/fake-connectivity.ts';
 import { FakeClock } from '../platform/clock/fake-clock.ts';
 import { ClockKey } from '../platform/clock/clock.ts';
 import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter.ts';
 import { CrashReporterKey } from '../platform/crash-reporter/crash-reporter.ts';
+import { DeviceInfoKey } from '../platform/device-info/device-info.ts';
+import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
+import { FakeHttpClient } from '../platform/http/fake-http-client.ts';
+import { HttpClientKey } from '../platform/http/http-client.ts';
+import { FakeImagePicker } from '../platform/image-picker/fake-image-picker.ts';
+import { ImagePickerKey } from '../platform/image-picker/image-picker.ts';
+import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
+import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
+import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
+import { PermissionsKey } from '../platform/permissions/permissions.ts';
 import { platform } from '../platform/platform.ts';
+import { FakeSiteSettings } from '../platform/site-settings/fake-site-settings.ts';
+import { SiteSettingsKey } from '../platform/site-settings/site-settings.ts';
+import { FakeWakeLock } from '../platform/wake-lock/fake-wake-lock.ts';
+import { WakeLockServiceKey } from '../platform/wake-lock/wake-lock.ts';
 
 export interface FakePlatform {
+  ads: FakeAdSdk;
+  systemBars: FakeSystemBars;
+  screen: FakeScreen;
+  connectivity: FakeConnectivity;
+  permissions: FakePermissions;
+  networkImages: FakeNetworkImageLoader;
+  imagePicker: FakeImagePicker;
+  deviceInfo: FakeDeviceInfo;
+  siteSettings: FakeSiteSettings;
   clock: FakeClock;
   crashReporter: FakeCrashReporter;
+  http: FakeHttpClient;
+  boxStore: FakeBoxStore;
+  camera: FakeCameraService;
+  wakeLock: FakeWakeLock;
 }
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
@@ -16,5 +55,31 @@ export function installFakePlatform(): FakePlatform {
   const crashReporter = new FakeCrashReporter();
   platform.registerLazySingleton(ClockKey, () => clock);
   platform.registerLazySingleton(CrashReporterKey, () => crashReporter);
-  return { clock, crashReporter };
+  const http = new FakeHttpClient();
+  platform.registerLazySingleton(HttpClientKey, () => http);
+  const boxStore = new FakeBoxStore(undefined, crashReporter);
+  platform.registerLazySingleton(BoxStoreKey, () => boxStore);
+  const camera = new FakeCameraService();
+  platform.registerLazySingleton(CameraServiceKey, () => camera);
+  const wakeLock = new FakeWakeLock();
+  platform.registerLazySingleton(WakeLockServiceKey, () => wakeLock);
+  const imagePicker = new FakeImagePicker();
+  platform.registerLazySingleton(ImagePickerKey, () => imagePicker);
+  const deviceInfo = new FakeDeviceInfo();
+  platform.registerLazySingleton(DeviceInfoKey, () => deviceInfo);
+  const siteSettings = new FakeSiteSettings();
+  platform.registerLazySingleton(SiteSettingsKey, () => siteSettings);
+  const connectivity = new FakeConnectivity();
+  platform.registerLazySingleton(ConnectivityKey, () => connectivity);
+  const permissions = new FakePermissions();
+  platform.registerLazySingleton(PermissionsKey, () => permissions);
+  const networkImages = new FakeNetworkImageLoader();
+  platform.registerLazySingleton(NetworkImageLoaderKey, () => networkImages);
+  const ads = new FakeAdSdk(clock);
+  platform.registerLazySingleton(AdSdkKey, () => ads);
+  const systemBars = new FakeSystemBars();
+  platform.registerLazySingleton(SystemBarsKey, () => systemBars);
+  const screen = new FakeScreen();
+  platform.registerLazySingleton(ScreenKey, () => screen);
+  return { ads, systemBars, screen, connectivity, permissions, networkImages, imagePicker, deviceInfo, siteSettings, clock, crashReporter, http, boxStore, camera, wakeLock };
 }

@@ -94,6 +94,13 @@ export class Navigator {
     this.onLeave = leave;
   }
 
+  /** Moves through the history without the move counting as a back request (leaving the application). */
+  traverseHistory(delta: number): void {
+    if (!this.history || delta === 0) return;
+    this.ignoredPops++;
+    this.history.go(delta);
+  }
+
   get stack(): readonly Route<unknown>[] {
     return this.entries.map((entry) => entry.route);
   }
@@ -234,6 +241,12 @@ export function useBackHandler(handler: BackHandler): void {
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => navigator.addBackHandler(entryId, () => ref.current()), [entryId]);
+}
+
+/** The route of the page, dialog or sheet this view is shown in, so it can close itself. */
+export function useRoute(): Route<unknown> | undefined {
+  const entryId = useContext(EntryContext);
+  return navigator.entryList.find((entry) => entry.id === entryId)?.route;
 }
 
 export function showDialog<T = void>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {

@@ -12,7 +12,10 @@ const nonIntegerSpellings = new WeakMap<object, Set<string | number>>();
 const maxDepth = 256;
 
 export class JsonSyntaxError extends SyntaxError {
-  constructor(message: string, readonly position: number) {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
     super(`${message} at position ${position}`);
     this.name = 'JsonSyntaxError';
   }
@@ -39,8 +42,18 @@ export function decodeJson(text: string): unknown {
 }
 
 const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON forbids raw control characters in strings; this is that rule.
 const plainStringPattern = /[^"\\\u0000-\u001f]*/y;
-const escapes: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const escapes: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
 
 class Decoder {
   pos = 0;
@@ -80,7 +93,9 @@ class Decoder {
         return this.literal('null', null);
       default:
         if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
-        return this.fail(c === undefined ? 'Unexpected end of JSON' : `Unexpected character ${JSON.stringify(c)}`);
+        return this.fail(
+          c === undefined ? 'Unexpected end of JSON' : `Unexpected character ${JSON.stringify(c)}`,
+        );
     }
   }
 
@@ -175,7 +190,16 @@ class Decoder {
       if (this.lastWasNonInteger && typeof item === 'number') mark(result, key);
       else nonIntegerSpellings.get(result)?.delete(key);
       // Defined, not assigned, so that a "__proto__" key stays a plain own key.
-      Object.defineProperty(result, key, { value: item, writable: true, enumerable: true, configurable: true });
+      if (key === '__proto__') {
+        Object.defineProperty(result, key, {
+          value: item,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        result[key] = item;
+      }
       this.skipSpace();
       const c = this.text[this.pos++];
       if (c === '}') return result;

@@ -15,7 +15,12 @@ export class FolderDto extends FolderEntity {
   }
 
   toMap(): { folder_name: string; folder_link: string; host: string; updated: string } {
-    return { folder_name: this.folder_name, folder_link: this.folder_link, host: this.host, updated: this.updated };
+    return {
+      folder_name: this.folder_name,
+      folder_link: this.folder_link,
+      host: this.host,
+      updated: this.updated,
+    };
   }
 
   toJson(): string {

@@ -20,7 +20,15 @@ export class ItemDto extends ItemEntity {
     );
   }
 
-  toMap(): { host: string; name: string; link: string; thum: string; index: number; type: string; updated: string } {
+  toMap(): {
+    host: string;
+    name: string;
+    link: string;
+    thum: string;
+    index: number;
+    type: string;
+    updated: string;
+  } {
     return {
       host: this.host,
       name: this.name,
@@ -40,7 +48,7 @@ export class ItemDto extends ItemEntity {
     return new ItemEntity(this.host, this.name, this.link, this.thum, this.index, this.type, this.updated);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Item(host: ${this.host}, name: ${this.name}, link: ${this.link}, thum: ${this.thum}, index: ${this.index}, updated: ${this.updated})`;
   }
 }

@@ -16,6 +16,8 @@ export interface BoxFile {
 /** Where box files live, and how writers in several tabs or processes keep out of each other's way. */
 export interface BoxBackend {
   initialize(): Promise<void>;
+  /** Asks the device to keep this storage when space runs short; resolves with whether it will. */
+  requestPersistence?(): Promise<boolean>;
   openFile(fileName: string): Promise<BoxFile>;
   /** Runs `task` while no other writer of this file runs one. */
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T>;

@@ -161,7 +161,8 @@ export class BinaryWriter implements BoxWriter {
       this.writeText(value);
     } else if (typeof value === 'object') {
       const adapter = this.types.forValue(value);
-      if (!adapter) throw new TypeError(`No codec is registered for ${value.constructor?.name ?? 'this value'}.`);
+      if (!adapter)
+        throw new TypeError(`No codec is registered for ${value.constructor?.name ?? 'this value'}.`);
       this.writeByte(ValueKind.recordBase + adapter.typeId);
       adapter.write(this, value);
     } else {

@@ -1,3 +1,5 @@
+import type { ClassKey } from '../../toolkit/service-registry.ts';
+
 /** Kind bytes of the values a box stores; a record's kind is its codec's type id plus 32. */
 export const ValueKind = {
   nil: 0,
@@ -33,8 +35,7 @@ export interface BoxWriter {
 /** Encodes one class of records under a type id. */
 export interface TypeAdapter<T> {
   readonly typeId: number;
-  // biome-ignore lint/suspicious/noExplicitAny: a record class of any constructor shape.
-  readonly valueClass: abstract new (...args: any[]) => T;
+  readonly valueClass: ClassKey<T>;
   read(reader: BoxReader): T;
   write(writer: BoxWriter, value: T): void;
 }

@@ -1,8 +1,7 @@
 import { BinaryReader, BinaryWriter } from './box-binary.ts';
+import type { BoxKey } from './box-store.ts';
 import { crc32 } from './crc32.ts';
 import type { TypeRegistry } from './type-registry.ts';
-
-export type BoxKey = number | string;
 
 export const KeyKind = { integer: 0, text: 1 } as const;
 
@@ -29,6 +28,15 @@ export function checkKey(key: BoxKey): void {
  * the CRC-32 of everything before it in the frame.
  */
 export function writeFrame(writer: BinaryWriter, key: BoxKey, deleted: boolean, value?: unknown): void {
+  writeFrameWith(writer, key, deleted ? undefined : () => writer.writeValue(value));
+}
+
+/** A frame whose value is already encoded (kind byte and value); no value makes a deletion frame. */
+export function writeEncodedFrame(writer: BinaryWriter, key: BoxKey, value: Uint8Array | undefined): void {
+  writeFrameWith(writer, key, value && (() => writer.writeBytes(value)));
+}
+
+function writeFrameWith(writer: BinaryWriter, key: BoxKey, writeValue: (() => void) | undefined): void {
   const start = writer.length;
   writer.writeUint32(0);
   if (typeof key === 'number') {
@@ -40,11 +48,18 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, deleted: boolean, 
     writer.writeByte(bytes.length);
     writer.writeBytes(bytes);
   }
-  if (!deleted) writer.writeValue(value);
+  writeValue?.();
   const length = writer.length - start + checksumBytes;
   writer.setUint32At(start, length);
   const all = writer.bytes();
   writer.writeUint32(crc32(all, start, all.length));
+}
+
+/** A value as a frame stores it: its kind byte, then the value. Fails when it cannot be encoded. */
+export function encodeValue(types: TypeRegistry, value: unknown): Uint8Array {
+  const writer = new BinaryWriter(types, 128);
+  writer.writeValue(value);
+  return writer.bytes().slice();
 }
 
 export function encodeFrame(types: TypeRegistry, key: BoxKey, deleted: boolean, value?: unknown): Uint8Array {
@@ -97,7 +112,8 @@ export function isDeletion(frame: RawFrame): boolean {
 export function decodeValue(bytes: Uint8Array, frame: RawFrame, types: TypeRegistry): unknown {
   const reader = new BinaryReader(bytes, types, frame.valueStart, frame.valueEnd);
   const value = reader.readValue();
-  if (reader.remaining !== 0) throw new TypeError(`The value of key ${frame.key} has ${reader.remaining} bytes too many.`);
+  if (reader.remaining !== 0)
+    throw new TypeError(`The value of key ${frame.key} has ${reader.remaining} bytes too many.`);
   return value;
 }
 

@@ -25,7 +25,8 @@ export class MemoryBackend implements BoxBackend {
         const next = new Uint8Array(Math.max(old.length, offset + bytes.length));
         next.set(old.subarray(0, offset));
         next.set(bytes, offset);
-        if (old.length > offset + bytes.length) next.set(old.subarray(offset + bytes.length), offset + bytes.length);
+        if (old.length > offset + bytes.length)
+          next.set(old.subarray(offset + bytes.length), offset + bytes.length);
         files.set(fileName, next);
       },
       truncate: async (length) => {

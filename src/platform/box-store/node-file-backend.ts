@@ -73,10 +73,12 @@ export class NodeFileBackend implements BoxBackend {
         }
         await step?.('written');
         await rename(temp, path);
+        // The old handle now points at the replaced file; nothing may be written through it.
+        const old = handle;
+        handle = await open(path, 'r+');
+        await old.close();
         await syncDirectory(directory);
         await step?.('renamed');
-        await handle.close();
-        handle = await open(path, 'r+');
       },
       close: async () => {
         await handle.close();

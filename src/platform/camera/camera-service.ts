@@ -1,4 +1,3 @@
-// Placeholder until the camera service lands: it must keep this surface.
 import { token } from '../../toolkit/service-registry.ts';
 
 export interface CameraDescription {
@@ -7,8 +6,89 @@ export interface CameraDescription {
   lensDirection: 'back' | 'front' | 'external';
 }
 
+/** Capture sizes by name; `ultraHigh` asks for 3840 × 2160 and takes what the camera gives. */
+export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'ultraHigh' | 'max';
+
+export interface CameraControllerOptions {
+  resolutionPreset: ResolutionPreset;
+  enableAudio: boolean;
+}
+
+export type FlashMode = 'off' | 'torch';
+
+/** A finished film as the camera service wrote it. */
+export interface RecordedFile {
+  /** Where the service put the film; the recording code moves it on. */
+  path: string;
+  blob: Blob;
+  mimeType: string;
+}
+
+/** One open camera. Every operation may reject; callers decide whether that matters. */
+export interface CameraController {
+  readonly description: CameraDescription;
+  initialize(): Promise<void>;
+  /** Keeps the capture in the current device orientation; completes where that is impossible. */
+  lockCaptureOrientation(): Promise<void>;
+  readonly isInitialized: boolean;
+  /** Preview width ÷ height in the sensor's landscape sense, so above 1 on phones. */
+  readonly aspectRatio: number;
+  /** Shows the live picture in `element`; the returned function detaches it again. */
+  attachPreview(element: HTMLVideoElement): () => void;
+  setFlashMode(mode: FlashMode): Promise<void>;
+  /** The live stream, for the recording code; absent until initialised and after dispose. */
+  readonly stream: MediaStream | undefined;
+  readonly videoTrack: MediaStreamTrack | undefined;
+  prepareForVideoRecording(): Promise<void>;
+  startVideoRecording(): Promise<void>;
+  pauseVideoRecording(): Promise<void>;
+  resumeVideoRecording(): Promise<void>;
+  stopVideoRecording(): Promise<RecordedFile>;
+  /** Stops every track, the torch and any recording; safe to call more than once. */
+  dispose(): Promise<void>;
+}
+
 export interface CameraService {
+  /** Rear-facing cameras first. */
   availableCameras(): Promise<CameraDescription[]>;
+  createController(camera: CameraDescription, options: CameraControllerOptions): CameraController;
 }
 
 export const CameraServiceKey = token<CameraService>('CameraService');
+
+/** Landscape sizes asked for by each preset. */
+export const presetSizes: Record<ResolutionPreset, { width: number; height: number }> = {
+  low: { width: 320, height: 240 },
+  medium: { width: 720, height: 480 },
+  high: { width: 1280, height: 720 },
+  veryHigh: { width: 1920, height: 1080 },
+  ultraHigh: { width: 3840, height: 2160 },
+  max: { width: 4096, height: 4096 },
+};
+
+/** Width ÷ height in the landscape sense; 16 ÷ 9 when the size is unknown. */
+export function landscapeAspectRatio(width: number | undefined, height: number | undefined): number {
+  if (!width || !height) return 16 / 9;
+  return Math.max(width, height) / Math.min(width, height);
+}
+
+const rear = /back|rear|environment|world/i;
+const front = /front|user|face|selfie/i;
+
+/** Which way a camera faces, from what the browser tells (a facing mode or only a label). */
+export function lensDirectionOf(facingModes: readonly string[], label: string): CameraDescription['lensDirection'] {
+  if (facingModes.includes('environment')) return 'back';
+  if (facingModes.includes('user')) return 'front';
+  if (rear.test(label)) return 'back';
+  if (front.test(label)) return 'front';
+  return 'external';
+}
+
+/** Rear-facing first, then the rest in the order given. */
+export function sortRearFirst(list: readonly CameraDescription[]): CameraDescription[] {
+  const rank = (camera: CameraDescription) => (camera.lensDirection === 'back' ? 0 : 1);
+  return list
+    .map((camera, index) => ({ camera, index }))
+    .sort((a, b) => rank(a.camera) - rank(b.camera) || a.index - b.index)
+    .map((entry) => entry.camera);
+}

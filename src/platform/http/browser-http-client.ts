@@ -1,5 +1,11 @@
 import { decodeJson } from '../../utils/json-decode.ts';
-import { type HttpClient, HttpClientError, type HttpRequestOptions, HttpResponse, isJsonContentType } from './http-client.ts';
+import {
+  type HttpClient,
+  HttpClientError,
+  type HttpRequestOptions,
+  HttpResponse,
+  isJsonContentType,
+} from './http-client.ts';
 
 export interface BrowserHttpClientOptions {
   /** Where relative addresses are resolved; the page's own address by default. */
@@ -27,22 +33,52 @@ export class BrowserHttpClient implements HttpClient {
     let answer: Response;
     let body: string;
     try {
-      answer = await this.fetch(target, { method: 'GET', ...(options.signal ? { signal: options.signal } : {}) });
+      answer = await this.fetch(target, {
+        method: 'GET',
+        ...(options.signal ? { signal: options.signal } : {}),
+      });
       body = await answer.text();
     } catch (error) {
       if (isAbort(error, options.signal)) {
         throw new HttpClientError('cancelled', `GET ${target} was cancelled`, undefined, { cause: error });
       }
-      throw new HttpClientError('network', `GET ${target} failed: ${describe(error)}`, undefined, { cause: error });
+      throw new HttpClientError('network', `GET ${target} failed: ${describe(error)}`, undefined, {
+        cause: error,
+      });
     }
     const contentType = answer.headers.get('content-type') ?? '';
     if (answer.status < 200 || answer.status > 299) {
       const response = new HttpResponse(target, answer.status, answer.statusText, contentType, body, body);
-      throw new HttpClientError('status', `GET ${target} answered ${answer.status} ${answer.statusText}`.trim(), response);
+      throw new HttpClientError(
+        'status',
+        `GET ${target} answered ${answer.status} ${answer.statusText}`.trim(),
+        response,
+      );
     }
-    // A JSON syntax error is the document's fault, not the client's: it is not an HttpClientError.
-    const data = isJsonContentType(contentType) ? decodeJson(body) : body;
-    return new HttpResponse(target, answer.status, answer.statusText, contentType, body, data);
+    return new HttpResponse(
+      target,
+      answer.status,
+      answer.statusText,
+      contentType,
+      body,
+      decodeBody(contentType, body),
+    );
+  }
+}
+
+/**
+ * JSON when the answer says so; a JSON syntax error is then the document's fault, not the
+ * client's, so it is not an HttpClientError. Several static hosts send ".json" files as
+ * "text/plain" (or without a type): those are decoded when they are JSON and kept as text otherwise.
+ */
+function decodeBody(contentType: string, body: string): unknown {
+  if (isJsonContentType(contentType)) return decodeJson(body);
+  const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (mime !== '' && mime !== 'text/plain') return body;
+  try {
+    return decodeJson(body);
+  } catch {
+    return body;
   }
 }
 

@@ -18,7 +18,12 @@ export class FakeHttpClient implements HttpClient {
 
   /** Answers `url` with a body written out, e.g. JSON spelled in a way `JSON.stringify` never does. */
   respondText(url: string, body: string, options: { status?: number; json?: boolean } = {}): void {
-    this.answers.set(url, { kind: 'answer', status: options.status ?? 200, body, json: options.json ?? true });
+    this.answers.set(url, {
+      kind: 'answer',
+      status: options.status ?? 200,
+      body,
+      json: options.json ?? true,
+    });
   }
 
   fail(url: string, failure: HttpFailureKind): void {
@@ -39,7 +44,8 @@ export class FakeHttpClient implements HttpClient {
     this.requests.push(url);
     let answer = this.answers.get(url) ?? { kind: 'answer', status: 404, body: 'Not found', json: false };
     while (answer.kind === 'pending') answer = await answer.promise;
-    if (answer.kind === 'failure') throw new HttpClientError(answer.failure, `GET ${url} failed: ${answer.failure}`);
+    if (answer.kind === 'failure')
+      throw new HttpClientError(answer.failure, `GET ${url} failed: ${answer.failure}`);
     const contentType = answer.json ? 'application/json' : 'text/plain';
     if (answer.status < 200 || answer.status > 299) {
       const response = new HttpResponse(url, answer.status, '', contentType, answer.body, answer.body);

@@ -1,6 +1,6 @@
-import { platform } from '../../../platform/platform.ts';
+import { logger as sharedLogger } from '../../../globals.ts';
 import { type HttpClient, HttpClientError } from '../../../platform/http/http-client.ts';
-import { type Logger, LoggerKey } from '../../../platform/logger/logger.ts';
+import type { Logger } from '../../../platform/logger/logger.ts';
 import { appSettings } from '../../../settings.ts';
 import { type Either, left, right } from '../../../utils/either.ts';
 import { FolderDto } from '../../dto/folder-dto.ts';
@@ -42,11 +42,13 @@ export class FolderRemoteDataSourceImpl implements FolderRemoteDataSource {
       if (error instanceof HttpClientError) return left(error.response?.toString() ?? error.message);
       throw error;
     }
-    return right(feedList(data, `The catalog index ${this.indexUrl}`).map((element) => FolderDto.fromMap(element)));
+    return right(
+      feedList(data, `The catalog index ${this.indexUrl}`).map((element) => FolderDto.fromMap(element)),
+    );
   }
 
   private logger(): Logger | undefined {
-    if (this.options.logger) return this.options.logger;
-    return platform.isRegistered(LoggerKey) ? platform.get(LoggerKey) : undefined;
+    // Start-up sets the shared logger; before that, and in tests that pass none, nothing is logged.
+    return this.options.logger ?? (sharedLogger as Logger | undefined);
   }
 }

@@ -1,0 +1,72 @@
+import type { BoxReader, BoxWriter, TypeAdapter } from '../../platform/box-store/box-codec.ts';
+import { hashAll } from './folder-entity.ts';
+import { ItemEntity } from './item-entity.ts';
+
+const fieldCount = 7;
+
+/** The favourites record codec: a field count, then seven numbered fields in a fixed order. */
+export class ItemEntityAdapter implements TypeAdapter<ItemEntity> {
+  readonly typeId = 1;
+  readonly valueClass = ItemEntity;
+
+  read(reader: BoxReader): ItemEntity {
+    const count = reader.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) {
+      const number = reader.readByte();
+      // Later pairs replace earlier ones; numbers we do not know are read past all the same.
+      fields.set(number, reader.readValue());
+    }
+    return new ItemEntity(
+      text(fields, 0, 'host'),
+      text(fields, 1, 'name'),
+      text(fields, 2, 'link'),
+      text(fields, 3, 'thum'),
+      integer(fields, 4, 'index'),
+      text(fields, 5, 'type'),
+      text(fields, 6, 'updated'),
+    );
+  }
+
+  write(writer: BoxWriter, item: ItemEntity): void {
+    if (!Number.isSafeInteger(item.index)) {
+      throw new TypeError(`The index of a favourite must be an integer, not ${item.index}.`);
+    }
+    writer.writeByte(fieldCount);
+    // Texts go out with kind 4 and the index as a double with kind 1, as the reader expects.
+    const values = [item.host, item.name, item.link, item.thum, item.index, item.type, item.updated];
+    for (let number = 0; number < values.length; number++) {
+      writer.writeByte(number);
+      writer.writeValue(values[number]);
+    }
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ItemEntityAdapter && other.typeId === this.typeId;
+  }
+
+  hashCode(): number {
+    return hashAll([this.typeId]);
+  }
+}
+
+function text(fields: Map<number, unknown>, number: number, name: string): string {
+  const value = fields.get(number);
+  if (typeof value !== 'string')
+    throw new TypeError(`Field ${number} (${name}) of a favourite is ${describe(value)}, not text.`);
+  return value;
+}
+
+function integer(fields: Map<number, unknown>, number: number, name: string): number {
+  const value = fields.get(number);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`Field ${number} (${name}) of a favourite is ${describe(value)}, not an integer.`);
+  }
+  return Math.trunc(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? (value.constructor?.name ?? 'a record') : `a ${typeof value}`;
+}

@@ -1,0 +1,522 @@
+import type { CrashReporter } from '../crash-reporter/crash-reporter.ts';
+import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
+import { BinaryWriter } from './box-binary.ts';
+import {
+  checkKey,
+  decodeValue,
+  encodeValue,
+  isDeletion,
+  maxIntegerKey,
+  type RawFrame,
+  replayFrames,
+  writeEncodedFrame,
+} from './box-frame.ts';
+import type { Box, BoxKey, BoxStats } from './box-store.ts';
+import { Mutex } from './mutex.ts';
+import { compareKeys, SortedEntries } from './sorted-entries.ts';
+import type { TypeRegistry } from './type-registry.ts';
+
+export interface BoxOptions {
+  /** Decides after a write whether to rewrite the file with the live entries only. */
+  shouldCompact?: (live: number, dead: number) => boolean;
+}
+
+/** Deleted and superseded frames must outweigh the live entries, and be more than a handful. */
+export function defaultShouldCompact(live: number, dead: number): boolean {
+  return dead > live && dead >= 64;
+}
+
+interface Pending {
+  key: BoxKey;
+  /** The encoded value; none for a deletion. */
+  value: Uint8Array | undefined;
+  /** The object put, so that its bookkeeping follows a change of key. */
+  object: unknown;
+  /** An addition whose key the box chose and may still move past a key another tab took. */
+  isAdd: boolean;
+  resolve: (key: BoxKey) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Which box and key each stored object sits under: the store's per-object bookkeeping. */
+const placement = new WeakMap<object, { box: FrameBox; key: BoxKey }>();
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * A box of values under integer or text keys, kept in memory and in one append-only file of
+ * frames. Listings are synchronous and see every change at once; a change's promise resolves
+ * once its frame is durably written. Writers in other tabs are kept out by the backend's lock,
+ * and their frames are read in before each write and on their notices.
+ */
+export class FrameBox implements Box<unknown> {
+  private readonly entries = new SortedEntries();
+  /** Raw values of entries that could not be decoded; kept so that compaction never drops them. */
+  private readonly unreadable = new Map<BoxKey, Uint8Array>();
+  private readonly pending: Pending[] = [];
+  private readonly chain = new Mutex();
+  private readonly origin = Math.random().toString(36).slice(2);
+  private file!: BoxFile;
+  private maxIntKey = -1;
+  private knownLength = 0;
+  private lastChecksum = 0;
+  private frames = 0;
+  private draining = false;
+  private refreshQueued: 'tail' | 'full' | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    readonly fileName: string,
+    private readonly backend: BoxBackend,
+    private readonly types: TypeRegistry,
+    private readonly crashReporter: CrashReporter,
+    private readonly shouldCompact: (live: number, dead: number) => boolean,
+  ) {}
+
+  /** Opens the box's file and replays it; a damaged file is repaired and reported, never thrown. */
+  static async open(
+    name: string,
+    fileName: string,
+    backend: BoxBackend,
+    types: TypeRegistry,
+    crashReporter: CrashReporter,
+    options: BoxOptions = {},
+  ): Promise<FrameBox> {
+    const box = new FrameBox(
+      name,
+      fileName,
+      backend,
+      types,
+      crashReporter,
+      options.shouldCompact ?? defaultShouldCompact,
+    );
+    await backend.withLock(fileName, async () => {
+      box.file = await backend.openFile(fileName);
+      await box.load(true);
+    });
+    box.unsubscribe = backend.subscribe(fileName, (change) => box.onChange(change));
+    return box;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** A new list of the values in key order. */
+  values(): unknown[] {
+    return this.entries.values();
+  }
+
+  keys(): BoxKey[] {
+    return this.entries.keys();
+  }
+
+  get(key: BoxKey): unknown {
+    return this.entries.get(key);
+  }
+
+  getAt(index: number): unknown {
+    const key = this.entries.keyAt(index);
+    return key === undefined ? undefined : this.entries.get(key);
+  }
+
+  keyAt(index: number): BoxKey | undefined {
+    return this.entries.keyAt(index);
+  }
+
+  stats(): BoxStats {
+    return {
+      fileBytes: this.knownLength,
+      frames: this.frames,
+      live: this.entries.size + this.unreadable.size,
+    };
+  }
+
+  /** Stores the value under the largest integer key seen since opening plus one; resolves with its key. */
+  add(value: unknown): Promise<BoxKey> {
+    try {
+      this.checkOpen();
+      if (isObject(value)) {
+        const at = placement.get(value);
+        if (at) {
+          throw new Error(
+            `This object is already stored in box "${at.box.name}" under key ${String(at.key)}.`,
+          );
+        }
+      }
+      if (this.maxIntKey >= maxIntegerKey)
+        throw new RangeError(`Box "${this.name}" has no integer keys left.`);
+      const encoded = encodeValue(this.types, value);
+      const key = ++this.maxIntKey;
+      this.setEntry(key, value);
+      return this.enqueue({ key, value: encoded, object: value, isAdd: true });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  put(key: BoxKey, value: unknown): Promise<void> {
+    try {
+      this.checkOpen();
+      checkKey(key);
+      if (isObject(value)) {
+        const at = placement.get(value);
+        if (at && (at.box !== this || at.key !== key)) {
+          throw new Error(
+            `This object is already stored in box "${at.box.name}" under key ${String(at.key)}.`,
+          );
+        }
+      }
+      const encoded = encodeValue(this.types, value);
+      if (typeof key === 'number') this.maxIntKey = Math.max(this.maxIntKey, key);
+      this.setEntry(key, value);
+      this.unreadable.delete(key);
+      return this.enqueue({ key, value: encoded, object: value, isAdd: false }).then(() => undefined);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    try {
+      this.checkOpen();
+      if (!this.entries.has(key) && !this.unreadable.has(key)) return Promise.resolve();
+      this.deleteEntry(key);
+      this.unreadable.delete(key);
+      return this.enqueue({ key, value: undefined, object: undefined, isAdd: false }).then(() => undefined);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Deletes the entry at `index` of the key order. */
+  deleteAt(index: number): Promise<void> {
+    const key = this.entries.keyAt(index);
+    if (key === undefined) {
+      return Promise.reject(new RangeError(`Box "${this.name}" has no entry at position ${index}.`));
+    }
+    return this.delete(key);
+  }
+
+  /** Resolves once every change made so far is written. */
+  flush(): Promise<void> {
+    return this.chain.run(async () => {});
+  }
+
+  /** Rewrites the file with the live entries only. */
+  compact(): Promise<void> {
+    this.checkOpen();
+    return this.chain.run(() =>
+      this.backend.withLock(this.fileName, async () => {
+        await this.syncTail(true);
+        while (this.pending.length > 0) await this.writeBatch();
+        await this.rewrite();
+      }),
+    );
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    await this.flush();
+    this.closed = true;
+    this.unsubscribe?.();
+    await this.chain.run(() => this.file.close());
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error(`Box "${this.name}" is closed.`);
+  }
+
+  private setEntry(key: BoxKey, value: unknown): void {
+    const old = this.entries.get(key);
+    if (old !== value && isObject(old) && placement.get(old)?.box === this) placement.delete(old);
+    this.entries.set(key, value);
+    if (isObject(value)) placement.set(value, { box: this, key });
+  }
+
+  private deleteEntry(key: BoxKey): void {
+    const old = this.entries.get(key);
+    if (isObject(old) && placement.get(old)?.box === this) placement.delete(old);
+    this.entries.delete(key);
+  }
+
+  private enqueue(change: Omit<Pending, 'resolve' | 'reject'>): Promise<BoxKey> {
+    return new Promise<BoxKey>((resolve, reject) => {
+      this.pending.push({ ...change, resolve, reject });
+      if (this.draining) return;
+      this.draining = true;
+      void this.chain.run(() => this.drain());
+    });
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (this.pending.length > 0) {
+        await this.backend.withLock(this.fileName, async () => {
+          await this.syncTail(true);
+          await this.writeBatch();
+          if (
+            this.pending.length === 0 &&
+            this.shouldCompact(this.stats().live, this.frames - this.stats().live)
+          ) {
+            try {
+              await this.rewrite();
+            } catch (error) {
+              // The old file is still whole; the next write tries again.
+              this.report(error, 'compaction failed');
+            }
+          }
+        });
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  /** Appends every pending change in one write; on failure the box falls back to what the file holds. */
+  private async writeBatch(): Promise<void> {
+    const batch = this.pending.slice();
+    if (batch.length === 0) return;
+    const writer = new BinaryWriter(this.types, 256 * batch.length);
+    for (const change of batch) writeEncodedFrame(writer, change.key, change.value);
+    const bytes = writer.bytes();
+    try {
+      await this.file.write(this.knownLength, bytes);
+    } catch (error) {
+      this.pending.splice(0, batch.length);
+      for (const change of batch) change.reject(error);
+      try {
+        await this.load(true);
+      } catch (reloadError) {
+        this.report(reloadError, 'reload after a failed write failed');
+      }
+      return;
+    }
+    this.knownLength += bytes.length;
+    this.lastChecksum = checksumBefore(bytes, bytes.length);
+    this.frames += batch.length;
+    this.pending.splice(0, batch.length);
+    for (const change of batch) change.resolve(change.key);
+    this.backend.publish(this.fileName, { origin: this.origin, kind: 'appended', length: this.knownLength });
+  }
+
+  /** Writes the live entries into a new file that replaces the old one whole. */
+  private async rewrite(): Promise<void> {
+    while (this.pending.length > 0) await this.writeBatch();
+    const keys = this.entries.keys();
+    for (const key of this.unreadable.keys()) keys.push(key);
+    if (this.unreadable.size > 0) keys.sort(compareKeys);
+    const writer = new BinaryWriter(this.types, Math.max(256, this.knownLength));
+    for (const key of keys) {
+      const raw = this.unreadable.get(key);
+      writeEncodedFrame(writer, key, raw ?? encodeValue(this.types, this.entries.get(key)));
+    }
+    const bytes = writer.bytes().slice();
+    await this.file.replace(bytes);
+    this.knownLength = bytes.length;
+    this.lastChecksum = checksumBefore(bytes, bytes.length);
+    this.frames = keys.length;
+    this.backend.publish(this.fileName, { origin: this.origin, kind: 'replaced' });
+  }
+
+  private onChange(change: BoxChange): void {
+    if (change.origin === this.origin || this.closed) return;
+    if (change.kind === 'appended' && change.length === this.knownLength) return;
+    const wanted = change.kind === 'replaced' ? 'full' : 'tail';
+    if (this.refreshQueued) {
+      if (wanted === 'full') this.refreshQueued = 'full';
+      return;
+    }
+    this.refreshQueued = wanted;
+    void this.chain.run(async () => {
+      const kind = this.refreshQueued;
+      this.refreshQueued = undefined;
+      if (this.closed) return;
+      try {
+        if (kind === 'full') await this.load(false);
+        else await this.syncTail(false);
+      } catch (error) {
+        this.report(error, 'reading changes of another tab failed');
+      }
+    });
+  }
+
+  /**
+   * Reads in frames that others appended beyond the length this box knows. Without the lock a
+   * damaged tail is only left unread: a writer may still be working on it.
+   */
+  private async syncTail(underLock: boolean): Promise<void> {
+    const size = await this.file.size();
+    if (size < this.knownLength) return this.load(underLock);
+    const start = this.knownLength >= 4 ? this.knownLength - 4 : 0;
+    if (size === this.knownLength && start === 0) return;
+    const tail = await this.file.read(start, size - start);
+    // Another tab may have compacted the file and appended past our length since; the frame we
+    // last knew of would then no longer end where we think.
+    if (this.knownLength >= 4 && checksumBefore(tail, 4) !== this.lastChecksum) return this.load(underLock);
+    const from = this.knownLength - start;
+    const replay = replayFrames(tail, from, tail.length, false);
+    if (replay.damageAt !== undefined && underLock) return this.load(true);
+    for (const frame of replay.frames) this.applyForeign(tail, frame);
+    if (replay.frames.length > 0) {
+      this.knownLength = start + replay.end;
+      this.lastChecksum = checksumBefore(tail, replay.end);
+    }
+  }
+
+  /** A frame another writer appended, applied under our own changes that are still to be written. */
+  private applyForeign(bytes: Uint8Array, frame: RawFrame): void {
+    const { key } = frame;
+    this.frames++;
+    if (typeof key === 'number') this.maxIntKey = Math.max(this.maxIntKey, key);
+    let shadowed = false;
+    for (let i = 0; i < this.pending.length; i++) {
+      const change = this.pending[i]!;
+      if (change.key !== key) continue;
+      if (change.isAdd) {
+        // Both tabs chose this key; ours moves on, and so do our later changes of that entry.
+        const moved = ++this.maxIntKey;
+        for (let j = i; j < this.pending.length; j++)
+          if (this.pending[j]!.key === key) this.pending[j]!.key = moved;
+        if (this.entries.has(key)) {
+          const value = this.entries.get(key);
+          this.deleteEntry(key);
+          this.setEntry(moved, value);
+        }
+        break;
+      }
+      // Our change of this key is written after theirs, so it wins.
+      shadowed = true;
+      break;
+    }
+    if (!shadowed) this.applyFrame(bytes, frame, this.entries);
+  }
+
+  private unreadableFound: { count: number; first: unknown } | undefined;
+
+  private applyFrame(bytes: Uint8Array, frame: RawFrame, entries: SortedEntries): void {
+    const { key } = frame;
+    if (typeof key === 'number') this.maxIntKey = Math.max(this.maxIntKey, key);
+    if (isDeletion(frame)) {
+      if (entries === this.entries) this.deleteEntry(key);
+      else entries.delete(key);
+      this.unreadable.delete(key);
+      return;
+    }
+    let value: unknown;
+    try {
+      value = decodeValue(bytes, frame, this.types);
+    } catch (error) {
+      entries.delete(key);
+      this.unreadable.set(key, bytes.slice(frame.valueStart, frame.valueEnd));
+      this.unreadableFound ??= { count: 0, first: error };
+      this.unreadableFound.count++;
+      return;
+    }
+    this.unreadable.delete(key);
+    if (entries === this.entries) this.setEntry(key, value);
+    else {
+      entries.set(key, value);
+      if (isObject(value)) placement.set(value, { box: this, key });
+    }
+  }
+
+  /**
+   * Replays the whole file, then our unwritten changes over it. Under the lock a damaged file is
+   * repaired: the intact frames before the damage stay, frames found whole after it are kept, and
+   * the rest is cut off.
+   */
+  private async load(underLock: boolean): Promise<void> {
+    const size = await this.file.size();
+    let bytes = await this.file.read(0, size);
+    const replay = replayFrames(bytes, 0, bytes.length, underLock);
+    let frames = replay.frames;
+    let length = replay.end;
+    if (replay.damageAt !== undefined && underLock) {
+      const kept = [...replay.frames, ...replay.salvaged];
+      if (replay.salvaged.length > 0) {
+        const writer = new BinaryWriter(this.types, bytes.length);
+        for (const frame of kept)
+          writer.writeBytes(bytes.subarray(frame.offset, frame.offset + frame.length));
+        const repaired = writer.bytes().slice();
+        await this.file.replace(repaired);
+        bytes = repaired;
+        frames = replayFrames(repaired, 0, repaired.length, false).frames;
+        length = repaired.length;
+      } else {
+        await this.file.truncate(replay.end);
+      }
+      this.backend.publish(this.fileName, { origin: this.origin, kind: 'replaced' });
+      const lost = size - replay.end - replay.salvaged.reduce((sum, frame) => sum + frame.length, 0);
+      this.report(
+        new Error(
+          `Box "${this.name}" was damaged at byte ${replay.damageAt} of ${size}: kept ${kept.length} frames ` +
+            `(${replay.salvaged.length} found after the damage), cut ${lost} bytes.`,
+        ),
+        'box file recovered',
+      );
+    }
+
+    for (const value of this.entries.values()) if (isObject(value)) placement.delete(value);
+    this.entries.clear();
+    this.unreadable.clear();
+    this.unreadableFound = undefined;
+    for (const frame of frames) this.applyFrame(bytes, frame, this.entries);
+    this.knownLength = length;
+    this.lastChecksum = checksumBefore(bytes, length);
+    this.frames = frames.length;
+    if (this.unreadableFound) {
+      const { count, first } = this.unreadableFound;
+      this.report(first, `box "${this.name}": ${count} stored values could not be read and are kept unread`);
+    }
+    this.reapplyPending();
+  }
+
+  private reapplyPending(): void {
+    for (let i = 0; i < this.pending.length; i++) {
+      const change = this.pending[i]!;
+      if (change.isAdd && (this.entries.has(change.key) || this.unreadable.has(change.key))) {
+        const old = change.key;
+        const moved = ++this.maxIntKey;
+        for (let j = i; j < this.pending.length; j++)
+          if (this.pending[j]!.key === old) this.pending[j]!.key = moved;
+      }
+      if (change.value === undefined) {
+        this.deleteEntry(change.key);
+        this.unreadable.delete(change.key);
+      } else {
+        this.setEntry(change.key, change.object);
+        this.unreadable.delete(change.key);
+      }
+    }
+    // An entry added and deleted before either was written is gone again; its object is free.
+    for (const change of this.pending) {
+      if (isObject(change.object) && this.entries.get(change.key) !== change.object) {
+        const at = placement.get(change.object);
+        if (at?.box === this && at.key === change.key) placement.delete(change.object);
+      }
+    }
+  }
+
+  private report(error: unknown, reason: string): void {
+    try {
+      this.crashReporter.recordError(error, { fatal: false, reason });
+    } catch {
+      // Reporting must not turn a recovered box into a failed one.
+    }
+  }
+}
+
+/** The four bytes before `end`: the checksum of the frame that ends there. */
+function checksumBefore(bytes: Uint8Array, end: number): number {
+  if (end < 4) return 0;
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(end - 4, true);
+}

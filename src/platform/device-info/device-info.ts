@@ -1,0 +1,8 @@
+import { token } from '../../toolkit/service-registry.ts';
+
+export interface DeviceInfo {
+  /** The Android SDK level (the platform version's SDK integer). */
+  androidSdkLevel(): Promise<number>;
+}
+
+export const DeviceInfoKey = token<DeviceInfo>('DeviceInfo');

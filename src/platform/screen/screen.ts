@@ -1,0 +1,12 @@
+import { token } from '../../toolkit/service-registry.ts';
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** The screen's logical size (CSS pixels in the browser). */
+export interface ScreenInfo {
+  width(): number;
+  height(): number;
+  orientation(): Orientation;
+}
+
+export const ScreenKey = token<ScreenInfo>('Screen');

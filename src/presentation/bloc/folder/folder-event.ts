@@ -1,0 +1,4 @@
+export abstract class FolderEvent {}
+
+/** Load the catalog index (again). */
+export class FetchFolderDataEvent extends FolderEvent {}

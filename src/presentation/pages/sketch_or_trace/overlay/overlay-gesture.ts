@@ -1,0 +1,48 @@
+/** The overlay's placement and transform, in logical points and radians. */
+export interface OverlayTransform {
+  top: number;
+  left: number;
+  scale: number;
+  previousScale: number;
+  rotation: number;
+  baseRotation: number;
+}
+
+export const minScale = 0.6;
+
+/** A new overlay: a square of half the screen width, centred on the screen. */
+export function initialOverlay(screenWidth: number, screenHeight: number): { size: number } & OverlayTransform {
+  const size = (screenWidth * 2) / 4;
+  return {
+    size,
+    top: (screenHeight - size) / 2,
+    left: (screenWidth - size) / 2,
+    scale: 1,
+    previousScale: 1,
+    rotation: 0,
+    baseRotation: 0,
+  };
+}
+
+export interface ScaleUpdate {
+  /** Relative to the gesture's start. */
+  scale: number;
+  /** Radians since the gesture's start. */
+  rotation: number;
+  /** Focal point movement since the previous update. */
+  dx: number;
+  dy: number;
+}
+
+export function onScaleStart(t: OverlayTransform): OverlayTransform {
+  return { ...t, baseRotation: t.rotation };
+}
+
+export function onScaleUpdate(t: OverlayTransform, u: ScaleUpdate): OverlayTransform {
+  const scale = Math.max(minScale, t.previousScale * u.scale);
+  return { ...t, scale, top: t.top + u.dy, left: t.left + u.dx, rotation: t.baseRotation + u.rotation };
+}
+
+export function onScaleEnd(t: OverlayTransform): OverlayTransform {
+  return { ...t, previousScale: t.scale };
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import type { ItemEntity } from '../../domain/entities/item-entity.ts';
+import { w } from '../../toolkit/screen-scale.ts';
+import { FavoriteHeart } from '../pages/home/widgets/favorite-heart.tsx';
+import { Thumbnail } from '../pages/home/widgets/thumbnail.tsx';
+
+export interface ItemViewWidgetProps {
+  item: ItemEntity;
+  isFavorite: boolean;
+  /** Receives the favourite state the heart asks for. */
+  onFavoriteTap: (favorite: boolean) => unknown;
+  /** A tap on the tile itself (not on the heart). */
+  onTap?: () => unknown;
+}
+
+/** A catalog tile: the thumbnail with its heart. */
+export function ItemViewWidget({ item, isFavorite, onFavoriteTap, onTap }: ItemViewWidgetProps): ReactNode {
+  return (
+    <div
+      role="listitem"
+      aria-label={item.name}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: w(90),
+        height: w(90),
+        marginRight: w(10),
+      }}
+    >
+      <button
+        type="button"
+        aria-label={item.name}
+        onClick={() => onTap?.()}
+        style={{
+          width: '100%',
+          height: '100%',
+          padding: 0,
+          border: 'none',
+          borderRadius: w(10),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <Thumbnail item={item} placeholder />
+      </button>
+      <FavoriteHeart isFavorite={isFavorite} onTap={() => onFavoriteTap(!isFavorite)} />
+    </div>
+  );
+}

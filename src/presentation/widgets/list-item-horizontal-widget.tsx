@@ -1,0 +1,57 @@
+import { type ReactNode, useReducer } from 'react';
+import { SafeClickExtension } from '../../core/safe-click.tsx';
+import type { ItemEntity } from '../../domain/entities/item-entity.ts';
+import type { TypeChoose } from '../../domain/entities/type-choose.ts';
+import { w } from '../../toolkit/screen-scale.ts';
+import { useItemCubit } from '../bloc/app-bloc-providers.tsx';
+import { openItem } from '../pages/home/widgets/open-item.tsx';
+import { ItemViewWidget } from './item-view-widget.tsx';
+
+/** How many tiles a strip offers; "See all" shows the rest. */
+const stripLength = 5;
+
+/** A strip of a folder's first items. Hearts are read from the favourites at every draw. */
+export function ListItemHorizontalWidget({
+  items,
+  typeChoose,
+}: {
+  items: readonly ItemEntity[];
+  typeChoose: TypeChoose;
+}): ReactNode {
+  const itemCubit = useItemCubit();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const favorites = itemCubit.fetchListFavorite();
+  // A folder shorter than the strip shows what it has.
+  const shown = items.slice(0, stripLength);
+  return (
+    <div
+      role="list"
+      style={{
+        display: 'flex',
+        height: w(90),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {shown.map((item, position) => {
+        const isFavorite = favorites.some((favorite) => favorite.equals(item));
+        const onFavoriteTap = (favorite: boolean) => {
+          // The holder's listings see the change at once; the disk write finishes later.
+          (favorite ? itemCubit.addItemToFavorite(item) : itemCubit.removeItemFromFavorite(item)).catch(console.error);
+          redraw();
+        };
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a strip place keeps its debounce across draws.
+          <Tile key={position} onTap={() => openItem(item, typeChoose)}>
+            <ItemViewWidget item={item} isFavorite={isFavorite} onFavoriteTap={onFavoriteTap} />
+          </Tile>
+        );
+      })}
+    </div>
+  );
+}
+
+function Tile({ onTap, children }: { onTap: () => unknown; children: ReactNode }): ReactNode {
+  return SafeClickExtension.setSafeOnClickListener(children, onTap);
+}

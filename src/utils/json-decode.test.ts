@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, isJsonInteger } from './json-decode.ts';
+
+describe('decodeJson', () => {
+  it.each([
+    '[]',
+    ' {"a" : [1, -2, 3.25, -0.5e-3, 1E2, true, false, null], "b": {"c": ""}} ',
+    '"esc \\" \\\\ \\/ \\b \\f \\n \\r \\t \\u00e9 \\ud83d\\ude00"',
+    '{"a": 1, "a": 2}',
+    '-0',
+    '"naïve ☃"',
+  ])('reads %s as JSON.parse does', (text) => {
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    '',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    "'a'",
+    '"\u0001"',
+    '[1] x',
+    'tru',
+    '{a:1}',
+    '"\\x"',
+    '[',
+    'NaN',
+  ])('rejects %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps "__proto__" an own key instead of changing the prototype', () => {
+    const value = decodeJson('{"__proto__": {"polluted": 1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+  });
+
+  it('refuses nesting deep enough to exhaust the stack', () => {
+    expect(() => decodeJson('['.repeat(100_000))).toThrow(/nested too deeply/);
+  });
+});
+
+describe('isJsonInteger', () => {
+  it.each([
+    ['3', true],
+    ['-12', true],
+    ['0', true],
+    ['3.0', false],
+    ['3.5', false],
+    ['1e2', false],
+    ['1E+0', false],
+    ['"3"', false],
+    ['null', false],
+    ['[3]', false],
+  ])('decides %s by its spelling: %s', (spelling, expected) => {
+    const object = decodeJson(`{"index": ${spelling}}`) as object;
+    const array = decodeJson(`[${spelling}]`) as object;
+    expect([isJsonInteger(object, 'index'), isJsonInteger(array, 0)]).toEqual([expected, expected]);
+  });
+
+  it('lets a later duplicate key decide', () => {
+    expect(isJsonInteger(decodeJson('{"i": 1.0, "i": 1}') as object, 'i')).toBe(true);
+    expect(isJsonInteger(decodeJson('{"i": 1, "i": 1.0}') as object, 'i')).toBe(false);
+  });
+
+  it('judges values built in code by their value', () => {
+    expect([isJsonInteger({ i: 3 }, 'i'), isJsonInteger({ i: 3.5 }, 'i'), isJsonInteger({}, 'i')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
