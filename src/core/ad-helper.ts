@@ -347,7 +347,7 @@ export class AdHelper {
       const banner = sdk().createBannerAd({
         adUnitId,
         size,
-        request: { ...adRequest, extras: { collapsible: 'bottom' } },
+        request: adRequest,
         listener: { onAdLoaded: (loaded) => onLoaded(loaded), onAdFailedToLoad: failed },
       });
       await banner.load().catch((error: unknown) => failed(banner, asAdError(error)));

@@ -1,5 +1,7 @@
 import { AdSdkKey } from './ads/ad-sdk.ts';
 import { BrowserTestAdSdk } from './ads/browser-test-ad-sdk.ts';
+import { AppExitKey } from './app-exit/app-exit.ts';
+import { BrowserAppExit } from './app-exit/browser-app-exit.ts';
 import { BrowserScreen } from './screen/browser-screen.ts';
 import { ScreenKey } from './screen/screen.ts';
 import { BrowserSystemBars } from './system-bars/browser-system-bars.ts';
@@ -26,6 +28,8 @@ import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
 import { platform } from './platform.ts';
+import { AppUpdatesKey } from './pwa/app-updates.ts';
+import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
 import { BrowserSiteSettings } from './site-settings/browser-site-settings.ts';
 import { SiteSettingsKey } from './site-settings/site-settings.ts';
 import { BrowserWakeLock } from './wake-lock/browser-wake-lock.ts';
@@ -48,4 +52,6 @@ export function installBrowserPlatform(): void {
   platform.registerLazySingleton(AdSdkKey, () => new BrowserTestAdSdk());
   platform.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
   platform.registerLazySingleton(ScreenKey, () => new BrowserScreen());
+  platform.registerLazySingleton(AppExitKey, () => new BrowserAppExit());
+  platform.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
 }

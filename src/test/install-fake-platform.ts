@@ -1,5 +1,7 @@
 import { AdSdkKey } from '../platform/ads/ad-sdk.ts';
 import { FakeAdSdk } from '../platform/ads/fake-ad-sdk.ts';
+import { AppExitKey } from '../platform/app-exit/app-exit.ts';
+import { FakeAppExit } from '../platform/app-exit/fake-app-exit.ts';
 import { FakeScreen } from '../platform/screen/fake-screen.ts';
 import { ScreenKey } from '../platform/screen/screen.ts';
 import { FakeSystemBars } from '../platform/system-bars/fake-system-bars.ts';
@@ -25,12 +27,16 @@ import { NetworkImageLoaderKey } from '../platform/network-image/network-image.t
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
 import { platform } from '../platform/platform.ts';
+import { AppUpdatesKey } from '../platform/pwa/app-updates.ts';
+import { FakeAppUpdates } from '../platform/pwa/fake-app-updates.ts';
 import { FakeSiteSettings } from '../platform/site-settings/fake-site-settings.ts';
 import { SiteSettingsKey } from '../platform/site-settings/site-settings.ts';
 import { FakeWakeLock } from '../platform/wake-lock/fake-wake-lock.ts';
 import { WakeLockServiceKey } from '../platform/wake-lock/wake-lock.ts';
 
 export interface FakePlatform {
+  appExit: FakeAppExit;
+  appUpdates: FakeAppUpdates;
   ads: FakeAdSdk;
   systemBars: FakeSystemBars;
   screen: FakeScreen;
@@ -81,5 +87,9 @@ export function installFakePlatform(): FakePlatform {
   platform.registerLazySingleton(SystemBarsKey, () => systemBars);
   const screen = new FakeScreen();
   platform.registerLazySingleton(ScreenKey, () => screen);
-  return { ads, systemBars, screen, connectivity, permissions, networkImages, imagePicker, deviceInfo, siteSettings, clock, crashReporter, http, boxStore, camera, wakeLock };
+  const appExit = new FakeAppExit();
+  platform.registerLazySingleton(AppExitKey, () => appExit);
+  const appUpdates = new FakeAppUpdates();
+  platform.registerLazySingleton(AppUpdatesKey, () => appUpdates);
+  return { appExit, appUpdates, ads, systemBars, screen, connectivity, permissions, networkImages, imagePicker, deviceInfo, siteSettings, clock, crashReporter, http, boxStore, camera, wakeLock };
 }

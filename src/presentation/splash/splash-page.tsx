@@ -1,29 +1,110 @@
-// Placeholder first screen until the launch flow lands: the catalog index as a plain list.
-import type { ReactNode } from 'react';
-import { useBlocState } from '../../toolkit/use-bloc-state.ts';
-import { pageRoute, type Route } from '../../toolkit/navigation.tsx';
-import { useFolderBloc } from '../bloc/app-bloc-providers.tsx';
-import { FolderError, FolderLoaded } from '../bloc/folder/folder-state.ts';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AdHelper } from '../../core/ad-helper.ts';
+import { readIsFirstTime } from '../../core/onboarding.ts';
+import { sharePref } from '../../globals.ts';
+import { AppExitKey } from '../../platform/app-exit/app-exit.ts';
+import { ClockKey } from '../../platform/clock/clock.ts';
+import { platform } from '../../platform/platform.ts';
+import { AppUpdatesKey } from '../../platform/pwa/app-updates.ts';
+import { appSettings } from '../../settings.ts';
+import { lazyView } from '../../toolkit/lazy-view.tsx';
+import { LottieView } from '../../toolkit/lottie-view.tsx';
+import { fadeRoute, navigator, pageRoute, type Route } from '../../toolkit/navigation.tsx';
+import { useAfterFirstFrame } from '../../toolkit/post-frame.ts';
+import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
+/** How long the splash screen stays before its interstitial. */
+export const splashDelayMs = 3000;
+
+const loadIntroPage = () => import('../pages/intro/intro-page.tsx').then((m) => m.IntroPage);
+const loadMainPage = () => import('../pages/main/main-page.tsx').then((m) => m.MainPage);
+const IntroPage = lazyView(loadIntroPage);
+const MainPage = lazyView(loadMainPage);
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/**
+ * The first screen. The page's own markup paints the same picture before any script has
+ * loaded; this view takes over from it without a visible change (see index.html).
+ */
 export function SplashPage(): ReactNode {
-  const bloc = useFolderBloc();
-  const state = useBlocState(bloc);
+  useSplashPageState();
   return (
-    <main style={{ padding: 16 }}>
-      <h1>Quillory</h1>
-      {state instanceof FolderLoaded ? (
-        <ul>
-          {state.folders.map((folder) => (
-            <li key={folder.folder_link}>{folder.folder_name}</li>
-          ))}
-        </ul>
-      ) : state instanceof FolderError ? (
-        <p>Could not load the catalog.</p>
-      ) : (
-        <p>Loading…</p>
-      )}
-    </main>
+    <div
+      data-splash
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', overflow: 'hidden' }}
+    >
+      <div
+        style={{ flex: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <img
+          src={asset('assets/others/icon_app.png')}
+          alt="Quillory icon"
+          style={{ width: w(155), height: h(155), objectFit: 'cover', borderRadius: h(25), display: 'block' }}
+        />
+        <img
+          src={asset('assets/others/app_name.svg')}
+          alt="Quillory"
+          style={{ marginTop: h(35), display: 'block' }}
+        />
+      </div>
+      <div
+        style={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}
+      >
+        <LottieView src={asset('assets/others/splash_loading.json')} style={{ width: w(115), height: h(115) }} />
+        <p
+          style={{
+            margin: 0,
+            padding: '15px 20px',
+            textAlign: 'center',
+            fontSize: sp(16),
+            fontWeight: 400,
+            color: '#9E9E9E',
+          }}
+        >
+          This process may contains ads.
+        </p>
+      </div>
+      <div style={{ height: h(20), flex: 'none' }} />
+    </div>
   );
 }
 
-SplashPage.route = (): Route<void> => pageRoute(() => <SplashPage />, { name: 'splash' });
+/** `_SplashPageState`: the flag as read when the screen starts, and the one-shot timer. */
+function useSplashPageState(): void {
+  const isFirstTime = useRef<boolean | undefined>(undefined);
+  isFirstTime.current ??= readIsFirstTime(sharePref);
+
+  useEffect(() => {
+    navigator.setLeaveHandler(() => platform.get(AppExitKey).exitApp(navigator.stack.length));
+    const clock = platform.get(ClockKey);
+    let active = true;
+    const timer = clock.setTimeout(() => {
+      void AdHelper.loadInterstitialAd(appSettings.adUnitIds.splashInterstitial, false, () => {
+        if (!active) return;
+        void navigator.pushReplacement(isFirstTime.current ? introRoute() : mainRoute());
+      });
+    }, splashDelayMs);
+    return () => {
+      active = false;
+      clock.clearTimeout(timer);
+    };
+  }, []);
+
+  useAfterFirstFrame(() => {
+    // Fetch the next screen's code while the splash is shown, so the fade starts on a drawn page.
+    void (isFirstTime.current ? loadIntroPage() : loadMainPage()).catch(() => {});
+    platform.get(AppUpdatesKey).register();
+  });
+}
+
+function introRoute(): Route<void> {
+  return fadeRoute(() => <IntroPage />, { name: 'intro' });
+}
+
+function mainRoute(): Route<void> {
+  return fadeRoute(() => <MainPage />, { name: 'main' });
+}
+
+// The page's static splash is already on screen: this one appears without a transition.
+SplashPage.route = (): Route<void> => pageRoute(() => <SplashPage />, { name: 'splash', transition: 'none' });

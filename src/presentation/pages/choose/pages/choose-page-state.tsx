@@ -1,0 +1,97 @@
+import { type ReactNode, useReducer } from 'react';
+import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
+import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import { navigator } from '../../../../toolkit/navigation.tsx';
+import { h, w } from '../../../../toolkit/screen-scale.ts';
+import { getImageFromCamera, getImageFromGallery } from '../../../../utils/pick-image.ts';
+import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
+import { FetchFolderDataEvent } from '../../../bloc/folder/folder-event.ts';
+import { CheckConnection } from '../../../widgets/check-connection.tsx';
+import { ChoseButton } from '../../../widgets/chose-button.tsx';
+import { FolderNameRow } from '../../../widgets/folder-name-row.tsx';
+import { ListItemHorizontalWidget } from '../../../widgets/list-item-horizontal-widget.tsx';
+import { HomePage } from '../../home/pages/home-page.tsx';
+import { openSeeAll } from '../../home/widgets/open-see-all.ts';
+import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
+import { SourceAppBar } from '../widgets/source-app-bar.tsx';
+import { checkCameraPermission } from './check-camera-permission.ts';
+
+/** Plain code-unit order: capitals before small letters, no locale rules. */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Keeps nothing of its own: every build reads the home screen's folder map again. */
+export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): ReactNode {
+  const folderBloc = useFolderBloc();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const ordered = new Map([...HomePage.mapTitleWithItem.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
+
+  const openFile = (file: File | undefined) => {
+    if (file) void navigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
+  };
+  const fromGallery = async () => openFile(await getImageFromGallery());
+  const fromCamera = async () => {
+    if (await checkCameraPermission()) openFile(await getImageFromCamera());
+  };
+
+  const listData = (map: ReadonlyMap<string, readonly ItemEntity[]>): ReactNode[] =>
+    [...map].map(([folderName, items]) => (
+      <section key={folderName}>
+        <FolderNameRow folderTitle={folderName} onSeeAll={() => void openSeeAll(items, folderName)} />
+        <div style={{ height: h(12) }} />
+        <ListItemHorizontalWidget items={items} typeChoose={typeChoose} />
+        <div style={{ height: h(22) }} />
+      </section>
+    ));
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
+      <SourceAppBar title="Choose Image" />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          overscrollBehaviorY: 'contain',
+          padding: `${h(20)} ${w(18)} ${h(16)}`,
+        }}
+      >
+        <div style={{ display: 'flex', gap: w(14) }}>
+          <div style={{ flex: 1 }}>
+            <ChoseButton
+              colors={['#C8A7FF', '#9186FF']}
+              fill="#F7F0FF"
+              text="From Gallery"
+              icon="/assets/icons/ic_gallery.svg"
+              background="/assets/icons/path_bg_gallery.svg"
+              onTap={() => void fromGallery()}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <ChoseButton
+              colors={['#F7C76C', '#F2A262']}
+              fill="#FFF8EB"
+              text="From Camera"
+              icon="/assets/icons/ic_camera.svg"
+              background="/assets/icons/path_bg_camera.svg"
+              onTap={() => void fromCamera()}
+            />
+          </div>
+        </div>
+        <div style={{ height: h(30) }} />
+        {ordered.size === 0 ? (
+          <CheckConnection
+            onRetry={(connected) => {
+              if (!connected) return;
+              folderBloc.add(new FetchFolderDataEvent());
+              rebuild();
+            }}
+          />
+        ) : (
+          listData(ordered)
+        )}
+      </div>
+    </div>
+  );
+}

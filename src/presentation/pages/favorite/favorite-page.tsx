@@ -1,0 +1,66 @@
+import { type ReactNode, useReducer } from 'react';
+import { h, sp } from '../../../toolkit/screen-scale.ts';
+import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
+import { GridItemCell } from '../see_all/widgets/grid-item-cell.tsx';
+import { ItemGrid } from '../see_all/widgets/item-grid.tsx';
+
+/** The favourites tab: every favourite, in the order they were added. */
+export function FavoritePage(): ReactNode {
+  // _FavoritePageState
+  const itemCubit = useItemCubit();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const favorites = itemCubit.fetchListFavorite();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
+      <header
+        style={{
+          flex: 'none',
+          height: 56,
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>Favorite</h1>
+      </header>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        {favorites.length > 0 ? (
+          <ItemGrid>
+            {favorites.map((item, index) => (
+              <GridItemCell
+                // biome-ignore lint/suspicious/noArrayIndexKey: the store's order is the only identity the cells have.
+                key={index}
+                item={item}
+                isFavorite
+                placeholder={false}
+                onFavoriteTap={() => {
+                  itemCubit.removeItemFromFavorite(item).catch(console.error);
+                  redraw();
+                }}
+              />
+            ))}
+          </ItemGrid>
+        ) : (
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              // 30 % of the way from the centre to the top.
+              top: '35%',
+              transform: 'translateY(-50%)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <img src="/assets/icons/ic_empty.svg" alt="" style={{ width: 120, height: 120 }} />
+            <div style={{ height: h(23) }} />
+            <div style={{ fontSize: sp(22), fontWeight: 500, color: '#BDBDBD' }}>No favorites added</div>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import type { FolderEntity } from '../../../../domain/entities/folder-entity.ts';
+import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
+import { GetAllItem } from '../../../../domain/use-case/get-all-item.ts';
+import { sl } from '../../../../inject-container.ts';
+import { useBlocState } from '../../../../toolkit/use-bloc-state.ts';
+import { ItemBloc } from '../../../bloc/item/item-bloc.ts';
+import { FetchItemDataEvent } from '../../../bloc/item/item-event.ts';
+import { ItemError, ItemLoaded, ItemLoading } from '../../../bloc/item/item-state.ts';
+import { CheckConnection } from '../../../widgets/check-connection.tsx';
+import { ListItemShimmer } from '../../../widgets/list-item-shimmer.tsx';
+import { FolderItemsRow } from './folder-items-row.tsx';
+
+export interface FolderRowProps {
+  folder: FolderEntity;
+  /** How many folders the catalog has: a loading slot shows one placeholder line per folder. */
+  folderCount: number;
+  /** Receives the folder's items as soon as they have loaded. */
+  onLoaded: (folder: FolderEntity, items: readonly ItemEntity[]) => void;
+}
+
+/** One folder's row with its own item holder, which lives as long as the row. */
+export function FolderRow(props: FolderRowProps): ReactNode {
+  const [bloc, setBloc] = useState<ItemBloc | undefined>(undefined);
+  useEffect(() => {
+    const holder = new ItemBloc(sl.get(GetAllItem));
+    holder.add(new FetchItemDataEvent(props.folder));
+    setBloc(holder);
+    return () => holder.close();
+  }, [props.folder]);
+  return bloc ? <FolderRowBody {...props} bloc={bloc} /> : null;
+}
+
+function FolderRowBody({ folder, folderCount, onLoaded, bloc }: FolderRowProps & { bloc: ItemBloc }): ReactNode {
+  const state = useBlocState(bloc);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (state instanceof ItemLoading) {
+    return (
+      <div aria-busy aria-label={folder.folder_name}>
+        {Array.from({ length: folderCount }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders.
+          <ListItemShimmer key={index} />
+        ))}
+      </div>
+    );
+  }
+  if (state instanceof ItemLoaded) {
+    onLoaded(folder, state.items);
+    return <FolderItemsRow folderName={folder.folder_name} items={state.items} />;
+  }
+  if (state instanceof ItemError) {
+    return (
+      <section aria-label={folder.folder_name}>
+        <CheckConnection
+          onRetry={(connected) => {
+            if (!connected || bloc.isClosed) return;
+            bloc.add(new FetchItemDataEvent(folder));
+            redraw();
+          }}
+        />
+      </section>
+    );
+  }
+  return null;
+}

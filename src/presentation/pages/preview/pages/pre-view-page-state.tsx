@@ -1,0 +1,109 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { AdHelper } from '../../../../core/ad-helper.ts';
+import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import type { NativeAd } from '../../../../platform/ads/ad-sdk.ts';
+import { appSettings } from '../../../../settings.ts';
+import { navigator } from '../../../../toolkit/navigation.tsx';
+import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
+import { NativeAdView } from '../../../widgets/native-ad-view.tsx';
+import { SourceAppBar } from '../../choose/widgets/source-app-bar.tsx';
+import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
+import type { PreViewPageProps } from './pre-view-page.tsx';
+
+const modeButtons = {
+  sketch: { label: 'Sketch', icon: '/assets/icons/ic_sketch.svg', colors: ['#C8A7FF', '#9186FF'] },
+  trace: { label: 'Trace', icon: '/assets/icons/ic_trace.svg', colors: ['#FFC759', '#FF9D54'] },
+} as const;
+
+/** Holds the native ad, which arrives some time after the page opens, or never. */
+export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNode {
+  const { typeChoose, imageNetwork } = page;
+  const [nativeAd, setNativeAd] = useState<NativeAd | undefined>(undefined);
+  const [imageFailed, setImageFailed] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    let loaded: NativeAd | undefined;
+    void AdHelper.loadNativeAd(
+      appSettings.adUnitIds.previewNative,
+      (ad) => {
+        // An ad that arrives after the page has closed is dropped.
+        if (!open) {
+          void ad.dispose().catch(() => {});
+          return;
+        }
+        loaded = ad;
+        setNativeAd(ad);
+      },
+      'small',
+    );
+    return () => {
+      open = false;
+      void loaded?.dispose().catch(() => {});
+    };
+  }, []);
+
+  const button = typeChoose === TypeChoose.trace ? modeButtons.trace : modeButtons.sketch;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
+      <SourceAppBar title="Preview" />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${h(20)} ${w(20)} 0`, minHeight: 0 }}>
+        <div
+          style={{
+            background: '#FFFFFF',
+            borderRadius: w(10),
+            padding: 30,
+            height: `min(${w(350)}, 45vh)`,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {imageFailed ? null : (
+            <img
+              src={imageNetwork}
+              alt=""
+              data-hero={imageNetwork}
+              data-testid="preview-image"
+              draggable={false}
+              onError={() => setImageFailed(true)}
+              style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            />
+          )}
+        </div>
+        <div style={{ height: h(24) }} />
+        <button
+          type="button"
+          onClick={() => void navigator.push(SketchOrTracePage.route({ mode: typeChoose, imageNetwork }))}
+          style={{
+            width: '100%',
+            height: h(63),
+            flex: 'none',
+            border: 'none',
+            borderRadius: h(10),
+            // Top-left to bottom-right, turned by 30 degrees.
+            background: `linear-gradient(165deg, ${button.colors[0]}, ${button.colors[1]})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(10),
+            color: '#FFFFFF',
+            fontSize: sp(22),
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          <img src={button.icon} alt="" style={{ width: h(26), height: h(26) }} />
+          {button.label}
+        </button>
+        <div style={{ flex: 1 }} />
+        {nativeAd ? (
+          <div data-testid="preview-native-ad" style={{ height: 100, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+            <NativeAdView ad={nativeAd} templateType="small" />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

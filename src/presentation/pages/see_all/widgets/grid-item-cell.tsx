@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useSafeClick } from '../../../../core/safe-click.tsx';
+import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
+import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import { w } from '../../../../toolkit/screen-scale.ts';
+import { FavoriteHeart } from '../../home/widgets/favorite-heart.tsx';
+import { openItem } from '../../home/widgets/open-item.tsx';
+import { Thumbnail } from '../../home/widgets/thumbnail.tsx';
+
+export interface GridItemCellProps {
+  item: ItemEntity;
+  isFavorite: boolean;
+  onFavoriteTap: () => unknown;
+  /** Whether a shimmer stands in for the thumbnail while it loads. */
+  placeholder: boolean;
+  heartStyle?: CSSProperties;
+}
+
+/** One cell of the see-all and favourites grids. */
+export function GridItemCell({ item, isFavorite, onFavoriteTap, placeholder, heartStyle }: GridItemCellProps): ReactNode {
+  const onTap = useSafeClick(() => openItem(item, TypeChoose.none));
+  return (
+    <div role="listitem" aria-label={item.name} style={{ position: 'relative', aspectRatio: '1' }}>
+      <button
+        type="button"
+        aria-label={item.name}
+        onClick={onTap}
+        style={{
+          width: '100%',
+          height: '100%',
+          padding: 0,
+          border: 'none',
+          borderRadius: w(10),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <Thumbnail item={item} placeholder={placeholder} />
+      </button>
+      <FavoriteHeart isFavorite={isFavorite} onTap={onFavoriteTap} {...(heartStyle ? { style: heartStyle } : {})} />
+    </div>
+  );
+}
