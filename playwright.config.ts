@@ -31,6 +31,9 @@ export default defineConfig({
     hasTouch: true,
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
+    // The built application installs a service worker; only the offline spec lets it run, so no
+    // other test can be answered from its caches or slip past page.route.
+    serviceWorkers: 'block',
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),
       args: [
@@ -50,7 +53,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { QUILLORY_OUT_DIR: dist, QUILLORY_TEST_ADS_DELAY_MS: '50' },
+      env: { QUILLORY_OUT_DIR: dist, QUILLORY_TEST_ADS_DELAY_MS: '50', VITE_QUILLORY_DEEP_LINKS: '1', QUILLORY_E2E_PAGES: '1' },
     },
     {
       // The same build with the small fixture catalog in place of the embedded one.

@@ -20,7 +20,7 @@ import { FolderBloc } from './presentation/bloc/folder/folder-bloc.ts';
 import { ItemBloc } from './presentation/bloc/item/item-bloc.ts';
 import { ItemCubit } from './presentation/bloc/item/item-cubit.ts';
 import { createHarness } from './test/harness.ts';
-import { ServiceRegistry } from './toolkit/service-registry.ts';
+import { type ServiceKey, ServiceRegistry } from './toolkit/service-registry.ts';
 
 describe('the service registry as start-up fills it', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('the service registry as start-up fills it', () => {
     ['GetListFavoriteByType', GetListFavoriteByType],
     ['RemoveFromFavorite', RemoveFromFavorite],
     ['AddToFavorite', AddToFavorite],
-  ] as const)('returns the same %s on every lookup', async (_, key) => {
+  ] as [string, ServiceKey<unknown>][])('returns the same %s on every lookup', async (_, key) => {
     const { registry } = await createHarness();
     expect(registry.get(key)).toBe(registry.get(key));
   });

@@ -13,6 +13,8 @@ import { installBrowserPlatform } from './platform/install-browser-platform.ts';
 import { ConsoleLogger } from './platform/logger/logger.ts';
 import { platform } from './platform/platform.ts';
 import { BrowserPreferences } from './platform/preferences/browser-preferences.ts';
+import { workspaceDeepLinkRoute } from './presentation/pages/sketch_or_trace/workspace-deep-link.ts';
+import { navigator as appNavigator } from './toolkit/navigation.tsx';
 
 let itemBox: Box<unknown> | undefined;
 
@@ -51,6 +53,9 @@ export async function main(): Promise<void> {
   AdHelper.preferences = sharePref;
   void AdHelper.instance;
   // 11.
+  // Development and test builds may open the workspace straight from the address.
+  const deepLink = workspaceDeepLinkRoute(window.location.search);
+  if (deepLink) void appNavigator.push(deepLink);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {

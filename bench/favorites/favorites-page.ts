@@ -39,13 +39,19 @@ async function time(runs: number, task: () => unknown): Promise<number> {
 }
 
 async function openBox(shouldCompact?: () => boolean): Promise<Box> {
-  const store = new DefaultBoxStore(new OpfsBackend(folder), new FakeCrashReporter(), shouldCompact ? { shouldCompact } : {});
+  const store = new DefaultBoxStore(
+    new OpfsBackend(folder),
+    new FakeCrashReporter(),
+    shouldCompact ? { shouldCompact } : {},
+  );
   store.registerAdapter(new ItemEntityAdapter());
   return store.openBox('itemBox');
 }
 
 async function usage(kind: 'indexedDB' | 'fileSystem'): Promise<number> {
-  const estimate = (await navigator.storage.estimate()) as StorageEstimate & { usageDetails?: Record<string, number> };
+  const estimate = (await navigator.storage.estimate()) as StorageEstimate & {
+    usageDetails?: Record<string, number>;
+  };
   return estimate.usageDetails?.[kind] ?? Number.NaN;
 }
 
@@ -59,10 +65,13 @@ async function boxFigures() {
   const fillMs = performance.now() - fill;
   await setup.close();
 
-  let box!: Box;
+  let box: Box | undefined;
   const open = await time(5, async () => {
+    // One tab: a box left open would take part as a second tab in every write.
+    await box?.close();
     box = await openBox(() => false);
   });
+  if (!box) throw new Error('The box did not open');
   const source = new ItemLocalDataSourceImpl(box);
   const list = await time(200, () => source.getListFavorite());
   const listByType = await time(200, () => source.getListFavoriteByType('Flowers'));

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { serve } from '../../scripts/serve.ts';
 import { findChromium } from '../../scripts/find-chromium.mjs';
+import { serve } from '../../scripts/serve.ts';
 
 interface Figures {
   fillMs: number;
@@ -29,7 +29,10 @@ try {
   const port = typeof address === 'object' && address ? address.port : 0;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium on PATH (or CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/index.html`);
@@ -53,11 +56,18 @@ try {
       ['size after compaction', box.after, idb.after, kb],
     ];
     console.log(`Favourites store, ${result.userAgent}`);
-    console.log('figure'.padEnd(26), 'box store'.padStart(14), 'idb-keyval'.padStart(14), 'ratio'.padStart(8));
+    console.log(
+      'figure'.padEnd(26),
+      'box store'.padStart(14),
+      'idb-keyval'.padStart(14),
+      'ratio'.padStart(8),
+    );
     for (const [name, a, b, format] of rows) {
       console.log(name.padEnd(26), format(a).padStart(14), format(b).padStart(14), ratio(a, b).padStart(8));
     }
-    console.log('(medians; ratio = box store / idb-keyval, below 1 is better; IndexedDB sizes are the browser\'s usage estimate)');
+    console.log(
+      "(medians; ratio = box store / idb-keyval, below 1 is better; IndexedDB sizes are the browser's usage estimate)",
+    );
   } finally {
     await browser.close();
     server.close();

@@ -58,61 +58,61 @@ describe('loadInterstitialAd', () => {
       for (const show of ['shows', 'fails to show'] as const)
         for (const showLoading of [true, false]) cases.push({ interval, load, show, showLoading });
 
-  it.each(cases)('interval $interval, ad $load and $show, dialog $showLoading: onDone once, after the ad', async ({
-    interval,
-    load,
-    show,
-    showLoading,
-  }) => {
-    const start = fake.clock.nowMs();
-    if (interval === 'refused') prefs.values.set(splash, start - 10_000);
-    const mode: FakeAdMode = load === 'fails to load' ? 'fail-load' : show === 'fails to show' ? 'fail-show' : 'fill';
-    fake.ads.mode = mode;
-    const onScreenAtDone: number[] = [];
-    const onDone = vi.fn(() => {
-      onScreenAtDone.push(fake.ads.onScreen.length);
-    });
+  it.each(cases)(
+    'interval $interval, ad $load and $show, dialog $showLoading: onDone once, after the ad',
+    async ({ interval, load, show, showLoading }) => {
+      const start = fake.clock.nowMs();
+      if (interval === 'refused') prefs.values.set(splash, start - 10_000);
+      const mode: FakeAdMode =
+        load === 'fails to load' ? 'fail-load' : show === 'fails to show' ? 'fail-show' : 'fill';
+      fake.ads.mode = mode;
+      const atDone: { onScreen: number; bars: unknown }[] = [];
+      const onDone = vi.fn(() => {
+        atDone.push({ onScreen: fake.ads.onScreen.length, bars: fake.systemBars.calls.at(-1) });
+      });
 
-    await AdHelper.loadInterstitialAd(splash, showLoading, onDone);
+      await AdHelper.loadInterstitialAd(splash, showLoading, onDone);
 
-    if (interval === 'refused') {
-      expect(onDone).toHaveBeenCalledTimes(1);
-      expect(fake.ads.requests).toEqual([]);
+      if (interval === 'refused') {
+        expect(onDone).toHaveBeenCalledTimes(1);
+        expect(fake.ads.requests).toEqual([]);
+        expect(dialogOpen()).toBe(false);
+        expect(prefs.getInt(splash)).toBe(start - 10_000);
+        await run(60_000);
+        expect(onDone).toHaveBeenCalledTimes(1);
+        expect(fake.systemBars.calls).toEqual([]);
+        return;
+      }
+
+      // Recorded before anything loads, so a failure still starts a new interval.
+      expect(prefs.getInt(splash)).toBe(start);
+      expect(fake.ads.requests).toEqual([
+        { format: 'interstitial', adUnitId: splash, request: { httpTimeoutMillis: 15000 } },
+      ]);
+      expect(dialogOpen()).toBe(showLoading);
+      expect(onDone).not.toHaveBeenCalled();
+
+      await run(fake.ads.delayMs);
       expect(dialogOpen()).toBe(false);
-      expect(prefs.getInt(splash)).toBe(start - 10_000);
+      if (mode === 'fill') {
+        expect(fake.ads.onScreen).toHaveLength(1);
+        expect(fake.systemBars.hidden).toBe(true);
+        expect(onDone).not.toHaveBeenCalled();
+        fake.ads.dismissTop();
+        await run();
+      }
+
+      expect(onDone).toHaveBeenCalledTimes(1);
+      // The bars are restored before the caller navigates, even when they were never hidden.
+      expect(atDone).toEqual([{ onScreen: 0, bars: ['top', 'bottom'] }]);
+      expect(fake.ads.fullScreenAds.every((ad) => ad.disposeCalls === 1)).toBe(true);
+      if (mode === 'fail-load') expect(printed).toEqual(['Failed to load interstitial ad: No fill.']);
+      if (mode === 'fail-show')
+        expect(printed).toEqual(['Failed to show interstitial ad: The ad failed to show.']);
       await run(60_000);
       expect(onDone).toHaveBeenCalledTimes(1);
-      expect(fake.systemBars.calls).toEqual([]);
-      return;
-    }
-
-    // Recorded before anything loads, so a failure still starts a new interval.
-    expect(prefs.getInt(splash)).toBe(start);
-    expect(fake.ads.requests).toEqual([
-      { format: 'interstitial', adUnitId: splash, request: { httpTimeoutMillis: 15000 } },
-    ]);
-    expect(dialogOpen()).toBe(showLoading);
-    expect(onDone).not.toHaveBeenCalled();
-
-    await run(fake.ads.delayMs);
-    expect(dialogOpen()).toBe(false);
-    if (mode === 'fill') {
-      expect(fake.ads.onScreen).toHaveLength(1);
-      expect(fake.systemBars.hidden).toBe(true);
-      expect(onDone).not.toHaveBeenCalled();
-      fake.ads.dismissTop();
-      await run();
-    }
-
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(onScreenAtDone).toEqual([0]);
-    expect(fake.systemBars.overlays).toEqual(['top', 'bottom']);
-    expect(fake.ads.fullScreenAds.every((ad) => ad.disposeCalls === 1)).toBe(true);
-    if (mode === 'fail-load') expect(printed).toEqual(['Failed to load interstitial ad: No fill.']);
-    if (mode === 'fail-show') expect(printed).toEqual(['Failed to show interstitial ad: The ad failed to show.']);
-    await run(60_000);
-    expect(onDone).toHaveBeenCalledTimes(1);
-  });
+    },
+  );
 
   it('gives up on a load that never answers: dialog closed, bars shown, onDone once', async () => {
     fake.ads.mode = 'hang';
@@ -125,6 +125,29 @@ describe('loadInterstitialAd', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(dialogOpen()).toBe(false);
     expect(fake.systemBars.overlays).toEqual(['top', 'bottom']);
+  });
+
+  it('runs onDone once when the SDK answers twice', async () => {
+    const error = { code: 0, domain: 'test', message: 'again' };
+    vi.spyOn(fake.ads, 'loadInterstitialAd').mockImplementationOnce(async (_id, _request, callback) => {
+      callback.onAdFailedToLoad(error);
+      callback.onAdFailedToLoad(error);
+    });
+    const onDone = vi.fn();
+    await AdHelper.loadInterstitialAd(splash, true, onDone);
+    await run();
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    await run(30_000);
+    await AdHelper.loadInterstitialAd(splash, true, onDone);
+    await run(fake.ads.delayMs);
+    const ad = fake.ads.onScreen[0];
+    fake.ads.dismissTop();
+    ad?.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, error);
+    ad?.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
+    await run();
+    expect(onDone).toHaveBeenCalledTimes(2);
+    expect(ad?.disposeCalls).toBe(1);
   });
 
   it('closes only its own dialog: one the back key closed stays closed, the next dialog stays open', async () => {
@@ -331,16 +354,19 @@ describe('app-open ad', () => {
 });
 
 describe('native ads and banners', () => {
-  it.each(['small', 'medium'] as const)('loads a %s native ad with the common request', async (templateType) => {
-    const onLoaded = vi.fn<(ad: NativeAd) => void>();
-    await AdHelper.loadNativeAd(ids.introNative, onLoaded, templateType);
-    expect(fake.ads.requests).toEqual([
-      { format: 'native', adUnitId: ids.introNative, request: { httpTimeoutMillis: 15000 }, templateType },
-    ]);
-    await run(fake.ads.delayMs);
-    expect(onLoaded).toHaveBeenCalledTimes(1);
-    expect(onLoaded.mock.calls[0]?.[0].templateType).toBe(templateType);
-  });
+  it.each(['small', 'medium'] as const)(
+    'loads a %s native ad with the common request',
+    async (templateType) => {
+      const onLoaded = vi.fn<(ad: NativeAd) => void>();
+      await AdHelper.loadNativeAd(ids.introNative, onLoaded, templateType);
+      expect(fake.ads.requests).toEqual([
+        { format: 'native', adUnitId: ids.introNative, request: { httpTimeoutMillis: 15000 }, templateType },
+      ]);
+      await run(fake.ads.delayMs);
+      expect(onLoaded).toHaveBeenCalledTimes(1);
+      expect(onLoaded.mock.calls[0]?.[0].templateType).toBe(templateType);
+    },
+  );
 
   it('leaves the slot empty when a native ad or banner fails, and releases it', async () => {
     fake.ads.mode = 'fail-load';

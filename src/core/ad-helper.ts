@@ -166,7 +166,9 @@ export class AdHelper {
         },
       };
       try {
-        ad.show().catch((error: unknown) => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, asAdError(error)));
+        ad.show().catch((error: unknown) =>
+          ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, asAdError(error)),
+        );
       } catch (error) {
         ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, asAdError(error));
       }
@@ -288,7 +290,8 @@ export class AdHelper {
         this.loadAd();
       },
     };
-    const failed = (error: unknown) => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, asAdError(error));
+    const failed = (error: unknown) =>
+      ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, asAdError(error));
     try {
       ad.show().catch(failed);
     } catch (error) {
@@ -347,7 +350,7 @@ export class AdHelper {
       const banner = sdk().createBannerAd({
         adUnitId,
         size,
-        request: adRequest,
+        request: { ...adRequest, extras: { collapsible: 'bottom' } },
         listener: { onAdLoaded: (loaded) => onLoaded(loaded), onAdFailedToLoad: failed },
       });
       await banner.load().catch((error: unknown) => failed(banner, asAdError(error)));
@@ -411,7 +414,8 @@ function formatDuration(ms: number): string {
 }
 
 function asAdError(error: unknown): AdError {
-  if (typeof error === 'object' && error !== null && 'message' in error && 'code' in error) return error as AdError;
+  if (typeof error === 'object' && error !== null && 'message' in error && 'code' in error)
+    return error as AdError;
   const message = error instanceof Error ? error.message : String(error);
   return { code: -1, domain: 'quillory', message, toString: () => message };
 }

@@ -19,7 +19,9 @@ export function AdLoadingDialog(): ReactNode {
     >
       <LottieView src="/assets/others/loading.json" label="Loading" style={{ width: w(64), height: h(55) }} />
       <div style={{ height: h(30) }} />
-      <p style={{ margin: 0, fontSize: sp(16), textAlign: 'center', color: '#424242' }}>An ad will appear...</p>
+      <p style={{ margin: 0, fontSize: sp(16), textAlign: 'center', color: '#424242' }}>
+        An ad will appear...
+      </p>
     </div>
   );
 }

@@ -2,10 +2,6 @@ import { AdSdkKey } from './ads/ad-sdk.ts';
 import { BrowserTestAdSdk } from './ads/browser-test-ad-sdk.ts';
 import { AppExitKey } from './app-exit/app-exit.ts';
 import { BrowserAppExit } from './app-exit/browser-app-exit.ts';
-import { BrowserScreen } from './screen/browser-screen.ts';
-import { ScreenKey } from './screen/screen.ts';
-import { BrowserSystemBars } from './system-bars/browser-system-bars.ts';
-import { SystemBarsKey } from './system-bars/system-bars.ts';
 import { BoxStoreKey } from './box-store/box-store.ts';
 import { DefaultBoxStore } from './box-store/default-box-store.ts';
 import { OpfsBackend } from './box-store/opfs-backend.ts';
@@ -19,6 +15,8 @@ import { BrowserCrashReporter } from './crash-reporter/browser-crash-reporter.ts
 import { CrashReporterKey } from './crash-reporter/crash-reporter.ts';
 import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
+import { BrowserFonts } from './fonts/browser-fonts.ts';
+import { FontLoaderKey } from './fonts/fonts.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
 import { HttpClientKey } from './http/http-client.ts';
 import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
@@ -30,14 +28,19 @@ import { PermissionsKey } from './permissions/permissions.ts';
 import { platform } from './platform.ts';
 import { AppUpdatesKey } from './pwa/app-updates.ts';
 import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
+import { BrowserScreen } from './screen/browser-screen.ts';
+import { ScreenKey } from './screen/screen.ts';
 import { BrowserSiteSettings } from './site-settings/browser-site-settings.ts';
 import { SiteSettingsKey } from './site-settings/site-settings.ts';
+import { BrowserSystemBars } from './system-bars/browser-system-bars.ts';
+import { SystemBarsKey } from './system-bars/system-bars.ts';
 import { BrowserWakeLock } from './wake-lock/browser-wake-lock.ts';
 import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 
 /** Registers the browser's implementation of every platform service. */
 export function installBrowserPlatform(): void {
   platform.registerLazySingleton(ClockKey, () => new BrowserClock());
+  platform.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
   platform.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
   platform.registerLazySingleton(HttpClientKey, () => new BrowserHttpClient());
   platform.registerLazySingleton(BoxStoreKey, () => new DefaultBoxStore(new OpfsBackend(), platform.get(CrashReporterKey)));

@@ -31,7 +31,7 @@ function fakeBrowser() {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const page = (name: string) => pageRoute(() => null, { name });
+const page = <T = void>(name: string) => pageRoute<T>(() => null, { name });
 
 function setUp() {
   const browser = fakeBrowser();
@@ -44,7 +44,7 @@ function setUp() {
 describe('Navigator', () => {
   it('completes a push with the result its page pops with', async () => {
     const { nav, names } = setUp();
-    const result = nav.push<string>(page('second'));
+    const result = nav.push(page<string>('second'));
     nav.pop('chosen');
     await expect(result).resolves.toBe('chosen');
     expect(names()).toEqual(['first']);

@@ -11,11 +11,12 @@ export class ItemEntityAdapter implements TypeAdapter<ItemEntity> {
 
   read(reader: BoxReader): ItemEntity {
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
+    const fields: unknown[] = [undefined, undefined, undefined, undefined, undefined, undefined, undefined];
     for (let i = 0; i < count; i++) {
       const number = reader.readByte();
+      const value = reader.readValue();
       // Later pairs replace earlier ones; numbers we do not know are read past all the same.
-      fields.set(number, reader.readValue());
+      if (number < fieldCount) fields[number] = value;
     }
     return new ItemEntity(
       text(fields, 0, 'host'),
@@ -50,15 +51,15 @@ export class ItemEntityAdapter implements TypeAdapter<ItemEntity> {
   }
 }
 
-function text(fields: Map<number, unknown>, number: number, name: string): string {
-  const value = fields.get(number);
+function text(fields: unknown[], number: number, name: string): string {
+  const value = fields[number];
   if (typeof value !== 'string')
     throw new TypeError(`Field ${number} (${name}) of a favourite is ${describe(value)}, not text.`);
   return value;
 }
 
-function integer(fields: Map<number, unknown>, number: number, name: string): number {
-  const value = fields.get(number);
+function integer(fields: unknown[], number: number, name: string): number {
+  const value = fields[number];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new TypeError(`Field ${number} (${name}) of a favourite is ${describe(value)}, not an integer.`);
   }

@@ -106,7 +106,11 @@ export interface BannerAdOptions {
 
 export interface AdSdk {
   initialize(): Promise<void>;
-  loadInterstitialAd(adUnitId: string, request: AdRequest, callback: AdLoadCallback<InterstitialAd>): Promise<void>;
+  loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: AdLoadCallback<InterstitialAd>,
+  ): Promise<void>;
   loadAppOpenAd(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): Promise<void>;
   createNativeAd(options: NativeAdOptions): NativeAd;
   /** The anchored adaptive banner size for the current orientation, or null when there is none. */

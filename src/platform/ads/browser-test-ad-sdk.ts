@@ -78,7 +78,11 @@ export class BrowserTestAdSdk implements AdSdk {
 
   async initialize(): Promise<void> {}
 
-  loadInterstitialAd(adUnitId: string, request: AdRequest, callback: AdLoadCallback<FullScreenAd>): Promise<void> {
+  loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: AdLoadCallback<FullScreenAd>,
+  ): Promise<void> {
     return this.loadFullScreen('interstitial', adUnitId, request, callback);
   }
 
@@ -102,7 +106,7 @@ export class BrowserTestAdSdk implements AdSdk {
 
   /** The layer above the application in which full-screen ads appear. */
   fullScreenLayer(): HTMLElement {
-    if (!this.layer || !this.layer.isConnected) {
+    if (!this.layer?.isConnected) {
       this.layer = el(this.doc, 'div', {
         position: 'fixed',
         inset: '0',
@@ -155,7 +159,9 @@ class TestFullScreenAd implements FullScreenAd {
           : undefined;
     this.shown = true;
     if (refusal) {
-      setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, showRefused(refusal)), 0);
+      queueMicrotask(() =>
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, showRefused(refusal)),
+      );
       return;
     }
     const layer = this.sdk.fullScreenLayer();
@@ -164,9 +170,10 @@ class TestFullScreenAd implements FullScreenAd {
     this.view = this.render(doc);
     layer.append(this.view);
     this.view.querySelector('button')?.focus();
-    setTimeout(() => {
+    // Events arrive after the call returns, as the platform's do.
+    queueMicrotask(() => {
       if (this.view) this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
-    }, 0);
+    });
   }
 
   async dispose(): Promise<void> {
@@ -384,11 +391,24 @@ class TestNativeAd extends TestLayoutAd implements NativeAd {
       background: `linear-gradient(135deg, ${palette.accent}, #8854d0)`,
     });
     icon.setAttribute('aria-hidden', 'true');
-    const texts = el(doc, 'div', { flex: '1', minWidth: '0', display: 'flex', flexDirection: 'column', gap: '2px' });
-    const headline = el(doc, 'strong', { fontSize: '14px' });
+    const texts = el(doc, 'div', {
+      flex: '1',
+      minWidth: '0',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '2px',
+    });
+    const headline = el(doc, 'strong', {
+      fontSize: '14px',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
     headline.textContent = 'Test native ad';
     const body = el(doc, 'span', { fontSize: '12px', color: palette.muted });
-    body.textContent = small ? 'Small template: a test advertisement.' : 'Medium template: a test advertisement.';
+    body.textContent = small
+      ? 'Small template: a test advertisement.'
+      : 'Medium template: a test advertisement.';
     const label = el(doc, 'div', { display: 'flex', alignItems: 'center', gap: '6px' });
     label.append(badge(doc), headline);
     texts.append(label, body);
@@ -493,7 +513,12 @@ class TestBannerAd extends TestLayoutAd implements BannerAd {
       panel.setAttribute('role', 'region');
       panel.setAttribute('aria-label', 'Test banner ad, expanded');
       panel.dataset.testAdExpanded = '';
-      const head = el(doc, 'div', { display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 12px' });
+      const head = el(doc, 'div', {
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: '8px 12px',
+      });
       const collapse = el(doc, 'button', {
         width: '36px',
         height: '36px',

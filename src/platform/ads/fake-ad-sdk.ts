@@ -59,7 +59,11 @@ export class FakeAdSdk implements AdSdk {
     this.initializeCalls++;
   }
 
-  loadInterstitialAd(adUnitId: string, request: AdRequest, callback: AdLoadCallback<FullScreenAd>): Promise<void> {
+  loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: AdLoadCallback<FullScreenAd>,
+  ): Promise<void> {
     return this.loadFullScreen('interstitial', adUnitId, request, callback);
   }
 
@@ -136,7 +140,10 @@ export class FakeFullScreenAd implements FullScreenAd {
     // Full-screen events arrive after the call, as the platform channel delivers them.
     this.sdk.clock.setTimeout(() => {
       if (refuse) {
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, adError(1, 'The ad failed to show.'));
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+          this,
+          adError(1, 'The ad failed to show.'),
+        );
         return;
       }
       this.onScreen = true;
@@ -240,7 +247,12 @@ export class FakeBannerAd extends FakeLayoutAd<BannerAd> implements BannerAd {
   }
 
   override async load(): Promise<void> {
-    this.sdk.requests.push({ format: 'banner', adUnitId: this.adUnitId, request: this.options.request, size: this.size });
+    this.sdk.requests.push({
+      format: 'banner',
+      adUnitId: this.adUnitId,
+      request: this.options.request,
+      size: this.size,
+    });
     return super.load();
   }
 

@@ -4,6 +4,21 @@ import type { TypeRegistry } from './type-registry.ts';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
+const recentTexts: ({ bytes: Uint8Array; text: string } | undefined)[] = [];
+
+function sameBytes(bytes: Uint8Array, start: number, other: Uint8Array): boolean {
+  for (let i = 0; i < other.length; i++) if (bytes[start + i] !== other[i]) return false;
+  return true;
+}
+
+const latin1 = new TextDecoder('latin1');
+
+/** The bytes as one text when every byte is ASCII, so that a reader can slice texts out of it. */
+export function asciiText(bytes: Uint8Array): string | undefined {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i]! >= 0x80) return undefined;
+  return latin1.decode(bytes);
+}
+
 export class BinaryReader implements BoxReader {
   private readonly view: DataView;
   offset: number;
@@ -13,6 +28,8 @@ export class BinaryReader implements BoxReader {
     private readonly types: TypeRegistry,
     start = 0,
     private readonly end = bytes.length,
+    /** The same bytes as text, when they are all ASCII: texts are then cut out of it for free. */
+    private readonly ascii?: string,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
@@ -57,12 +74,22 @@ export class BinaryReader implements BoxReader {
     // Short ASCII texts (addresses, names) are most of a favourite; building them by hand is
     // several times faster than TextDecoder for strings this short, which counts at opening.
     if (length <= 64) {
-      let text = '';
-      for (let i = start; i < start + length; i++) {
-        const byte = this.bytes[i]!;
-        if (byte >= 0x80) return decoder.decode(this.bytes.subarray(start, start + length));
-        text += String.fromCharCode(byte);
+      // Favourites repeat the same host, type and date; reusing the text last read at this
+      // length saves building it again and keeps one copy of it in memory.
+      const cached = recentTexts[length];
+      if (cached && sameBytes(this.bytes, start, cached.bytes)) return cached.text;
+      const bytes = this.bytes.subarray(start, start + length);
+      let ascii = true;
+      for (let i = 0; i < length; i++) {
+        if (bytes[i]! >= 0x80) {
+          ascii = false;
+          break;
+        }
       }
+      const text = ascii
+        ? String.fromCharCode.apply(null, bytes as unknown as number[])
+        : decoder.decode(bytes);
+      recentTexts[length] = { bytes: this.bytes.slice(start, start + length), text };
       return text;
     }
     return decoder.decode(this.bytes.subarray(start, start + length));

@@ -109,8 +109,13 @@ export function isDeletion(frame: RawFrame): boolean {
 }
 
 /** Decodes a frame's value; fails when its codec is missing or the record is malformed. */
-export function decodeValue(bytes: Uint8Array, frame: RawFrame, types: TypeRegistry): unknown {
-  const reader = new BinaryReader(bytes, types, frame.valueStart, frame.valueEnd);
+export function decodeValue(
+  bytes: Uint8Array,
+  frame: RawFrame,
+  types: TypeRegistry,
+  ascii?: string,
+): unknown {
+  const reader = new BinaryReader(bytes, types, frame.valueStart, frame.valueEnd, ascii);
   const value = reader.readValue();
   if (reader.remaining !== 0)
     throw new TypeError(`The value of key ${frame.key} has ${reader.remaining} bytes too many.`);

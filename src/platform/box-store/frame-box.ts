@@ -1,6 +1,6 @@
 import type { CrashReporter } from '../crash-reporter/crash-reporter.ts';
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
-import { BinaryWriter } from './box-binary.ts';
+import { asciiText, BinaryWriter } from './box-binary.ts';
 import {
   checkKey,
   decodeValue,
@@ -38,8 +38,36 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-/** Which box and key each stored object sits under: the store's per-object bookkeeping. */
-const placement = new WeakMap<object, { box: FrameBox; key: BoxKey }>();
+interface Placement {
+  box: FrameBox;
+  key: BoxKey;
+}
+
+// Which box and key each stored object sits under: the store's per-object bookkeeping. A hidden
+// property rather than a WeakMap: ten thousand WeakMap entries cost more at opening than the
+// whole replay.
+const placementKey = Symbol('box placement');
+const placement = {
+  get(value: object): Placement | undefined {
+    return (value as { [placementKey]?: Placement })[placementKey];
+  },
+  set(value: object, at: Placement): void {
+    const holder = value as { [placementKey]?: Placement };
+    if (Object.hasOwn(holder, placementKey)) holder[placementKey] = at;
+    else if (Object.isExtensible(value)) {
+      Object.defineProperty(value, placementKey, {
+        value: at,
+        writable: true,
+        configurable: true,
+        enumerable: false,
+      });
+    }
+  },
+  delete(value: object): void {
+    const holder = value as { [placementKey]?: Placement };
+    if (Object.hasOwn(holder, placementKey)) holder[placementKey] = undefined;
+  },
+};
 
 function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
@@ -341,8 +369,11 @@ export class FrameBox implements Box<unknown> {
       this.refreshQueued = undefined;
       if (this.closed) return;
       try {
-        if (kind === 'full') await this.load(false);
-        else await this.syncTail(false);
+        // Read under the lock too: a writer may be half-way through, and some backends hold the
+        // file exclusively while they work on it.
+        await this.backend.withLock(this.fileName, () =>
+          kind === 'full' ? this.load(true) : this.syncTail(true),
+        );
       } catch (error) {
         this.report(error, 'reading changes of another tab failed');
       }
@@ -402,7 +433,7 @@ export class FrameBox implements Box<unknown> {
 
   private unreadableFound: { count: number; first: unknown } | undefined;
 
-  private applyFrame(bytes: Uint8Array, frame: RawFrame, entries: SortedEntries): void {
+  private applyFrame(bytes: Uint8Array, frame: RawFrame, entries: SortedEntries, ascii?: string): void {
     const { key } = frame;
     if (typeof key === 'number') this.maxIntKey = Math.max(this.maxIntKey, key);
     if (isDeletion(frame)) {
@@ -413,7 +444,7 @@ export class FrameBox implements Box<unknown> {
     }
     let value: unknown;
     try {
-      value = decodeValue(bytes, frame, this.types);
+      value = decodeValue(bytes, frame, this.types, ascii);
     } catch (error) {
       entries.delete(key);
       this.unreadable.set(key, bytes.slice(frame.valueStart, frame.valueEnd));
@@ -469,7 +500,8 @@ export class FrameBox implements Box<unknown> {
     this.entries.clear();
     this.unreadable.clear();
     this.unreadableFound = undefined;
-    for (const frame of frames) this.applyFrame(bytes, frame, this.entries);
+    const ascii = asciiText(bytes);
+    for (const frame of frames) this.applyFrame(bytes, frame, this.entries, ascii);
     this.knownLength = length;
     this.lastChecksum = checksumBefore(bytes, length);
     this.frames = frames.length;

@@ -1,25 +1,75 @@
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
 import { NamedMutexes } from './mutex.ts';
+import type { WorkerRequest, WorkerResponse } from './opfs-worker.ts';
 
 const lockPrefix = 'quillory.box:';
 const channelPrefix = 'quillory.box:';
 
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** Talks to the file worker; one request at a time per caller, answered in any order. */
+class WorkerClient {
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const reply = event.data;
+      const waiter = this.waiting.get(reply.id);
+      this.waiting.delete(reply.id);
+      if (reply.ok) waiter?.resolve(reply.value);
+      else waiter?.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      for (const waiter of this.waiting.values())
+        waiter.reject(new Error(event.message || 'The box worker failed'));
+      this.waiting.clear();
+    };
+  }
+
+  call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id }, transfer);
+    });
+  }
+}
+
 /**
- * Box files in the browser's Origin Private File System. Writes go through
- * `createWritable`, which works on the main thread and commits on close, so a tab that dies
- * mid-write leaves the file as it was. Tabs take turns with the Web Locks API and tell each
- * other about appends over a BroadcastChannel.
+ * Box files in the browser's Origin Private File System. Tabs take turns with the Web Locks API
+ * and tell each other about appends over a BroadcastChannel. File access goes through a worker's
+ * synchronous access handles, held only while the lock is, because `createWritable` copies the
+ * whole file for every append; where no worker can be started, `createWritable` it is.
  */
 export class OpfsBackend implements BoxBackend {
   private directory: FileSystemDirectoryHandle | undefined;
+  private worker: WorkerClient | undefined;
   private readonly localLocks = new NamedMutexes();
   private readonly channels = new Map<string, BroadcastChannel>();
 
-  constructor(private readonly folder = 'box-store') {}
+  constructor(
+    private readonly folder = 'box-store',
+    private readonly useWorker = true,
+  ) {}
 
   async initialize(): Promise<void> {
     const root = await navigator.storage.getDirectory();
     this.directory = await root.getDirectoryHandle(this.folder, { create: true });
+    if (this.useWorker && typeof Worker !== 'undefined') {
+      try {
+        const client = new WorkerClient(
+          new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' }),
+        );
+        await client.call({ op: 'init', folder: this.folder });
+        this.worker = client;
+      } catch {
+        this.worker = undefined;
+      }
+    }
   }
 
   async requestPersistence(): Promise<boolean> {
@@ -33,6 +83,17 @@ export class OpfsBackend implements BoxBackend {
 
   async openFile(fileName: string): Promise<BoxFile> {
     if (!this.directory) await this.initialize();
+    const worker = this.worker;
+    if (worker) {
+      return {
+        size: () => worker.call<number>({ op: 'size', file: fileName }),
+        read: (offset, length) => worker.call<Uint8Array>({ op: 'read', file: fileName, offset, length }),
+        write: (offset, bytes) => worker.call<void>({ op: 'write', file: fileName, offset, bytes }),
+        truncate: (length) => worker.call<void>({ op: 'truncate', file: fileName, length }),
+        replace: (bytes) => worker.call<void>({ op: 'replace', file: fileName, bytes }),
+        close: () => worker.call<void>({ op: 'release', file: fileName }),
+      };
+    }
     const handle = await this.directory!.getFileHandle(fileName, { create: true });
     return {
       size: async () => (await handle.getFile()).size,
@@ -72,8 +133,19 @@ export class OpfsBackend implements BoxBackend {
 
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T> {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) return this.localLocks.run(fileName, task);
-    return locks.request(lockPrefix + fileName, { mode: 'exclusive' }, task) as Promise<T>;
+    const worker = this.worker;
+    // The worker's handle is exclusive: it must be closed before another tab takes the lock.
+    const held = worker
+      ? async () => {
+          try {
+            return await task();
+          } finally {
+            await worker.call({ op: 'release', file: fileName }).catch(() => undefined);
+          }
+        }
+      : task;
+    if (!locks) return this.localLocks.run(fileName, held);
+    return locks.request(lockPrefix + fileName, { mode: 'exclusive' }, held) as Promise<T>;
   }
 
   publish(fileName: string, change: BoxChange): void {

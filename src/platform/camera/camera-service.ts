@@ -76,7 +76,10 @@ const rear = /back|rear|environment|world/i;
 const front = /front|user|face|selfie/i;
 
 /** Which way a camera faces, from what the browser tells (a facing mode or only a label). */
-export function lensDirectionOf(facingModes: readonly string[], label: string): CameraDescription['lensDirection'] {
+export function lensDirectionOf(
+  facingModes: readonly string[],
+  label: string,
+): CameraDescription['lensDirection'] {
   if (facingModes.includes('environment')) return 'back';
   if (facingModes.includes('user')) return 'front';
   if (rear.test(label)) return 'back';

@@ -26,7 +26,8 @@ export class BrowserConnectivity implements Connectivity {
   private readonly clearTimer: (handle: never) => void;
 
   constructor(options: BrowserConnectivityOptions = {}) {
-    this.probeUrl = options.probeUrl ?? `${appSettings.catalogHost.replace(/\/+$/, '')}/static/penwork/folders.json`;
+    this.probeUrl =
+      options.probeUrl ?? `${appSettings.catalogHost.replace(/\/+$/, '')}/static/penwork/folders.json`;
     this.timeoutMs = options.timeoutMs ?? 3000;
     this.fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine ?? true);

@@ -21,7 +21,15 @@ export interface NetworkImageProps {
  * A picture from the network, fetched only once it comes near the screen. The HTTP cache
  * serves it again on the next visit; `decoding="async"` keeps decoding off the main thread.
  */
-export function NetworkImage({ url, width, height, placeholder, error, heroTag, style }: NetworkImageProps): ReactNode {
+export function NetworkImage({
+  url,
+  width,
+  height,
+  placeholder,
+  error,
+  heroTag,
+  style,
+}: NetworkImageProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('waiting');
   const [shownUrl, setShownUrl] = useState(url);

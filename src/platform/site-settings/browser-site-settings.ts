@@ -7,7 +7,10 @@ export interface BrowserContext {
 }
 
 /** The standard road through a Chromium browser's site settings, for a tab or an installed app. */
-export function siteSettingsInstructions(permission: SettingsPermission, context: BrowserContext): SettingsInstructions {
+export function siteSettingsInstructions(
+  permission: SettingsPermission,
+  context: BrowserContext,
+): SettingsInstructions {
   const name = permission === 'camera' ? 'Camera' : 'Storage';
   const what = permission === 'camera' ? 'camera' : 'storage';
   const steps = context.installed

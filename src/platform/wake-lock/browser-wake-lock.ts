@@ -21,7 +21,8 @@ export class BrowserWakeLock implements WakeLockService {
           if (released) void taken.release();
           else sentinel = taken;
         },
-        (error: unknown) => this.log(`Wake lock: refused (${error instanceof Error ? error.name : String(error)})`),
+        (error: unknown) =>
+          this.log(`Wake lock: refused (${error instanceof Error ? error.name : String(error)})`),
       );
     };
     document.addEventListener('visibilitychange', acquire);

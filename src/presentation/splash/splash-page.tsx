@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AdHelper } from '../../core/ad-helper.ts';
 import { readIsFirstTime } from '../../core/onboarding.ts';
 import { sharePref } from '../../globals.ts';
@@ -72,8 +72,7 @@ export function SplashPage(): ReactNode {
 
 /** `_SplashPageState`: the flag as read when the screen starts, and the one-shot timer. */
 function useSplashPageState(): void {
-  const isFirstTime = useRef<boolean | undefined>(undefined);
-  isFirstTime.current ??= readIsFirstTime(sharePref);
+  const [isFirstTime] = useState(() => readIsFirstTime(sharePref));
 
   useEffect(() => {
     navigator.setLeaveHandler(() => platform.get(AppExitKey).exitApp(navigator.stack.length));
@@ -82,18 +81,18 @@ function useSplashPageState(): void {
     const timer = clock.setTimeout(() => {
       void AdHelper.loadInterstitialAd(appSettings.adUnitIds.splashInterstitial, false, () => {
         if (!active) return;
-        void navigator.pushReplacement(isFirstTime.current ? introRoute() : mainRoute());
+        void navigator.pushReplacement(isFirstTime ? introRoute() : mainRoute());
       });
     }, splashDelayMs);
     return () => {
       active = false;
       clock.clearTimeout(timer);
     };
-  }, []);
+  }, [isFirstTime]);
 
   useAfterFirstFrame(() => {
     // Fetch the next screen's code while the splash is shown, so the fade starts on a drawn page.
-    void (isFirstTime.current ? loadIntroPage() : loadMainPage()).catch(() => {});
+    void (isFirstTime ? loadIntroPage() : loadMainPage()).catch(() => {});
     platform.get(AppUpdatesKey).register();
   });
 }

@@ -9,8 +9,7 @@ import { HomeButton } from './home-button.tsx';
 
 /** Exactly one of the two: a catalog picture's full address, or a text picture. */
 export type BottomSheetOptionTypeProps =
-  | { imageNetwork: string; textEntity?: undefined }
-  | { imageNetwork?: undefined; textEntity: TextEntity };
+  { imageNetwork: string; textEntity?: undefined } | { imageNetwork?: undefined; textEntity: TextEntity };
 
 /**
  * The "Select Mode" sheet. A catalog picture goes on to its preview, a text straight into

@@ -19,9 +19,16 @@ export function CheckConnection({ onRetry }: { onRetry: (connected: boolean) => 
     onRetry(connected);
   };
   return (
-    <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div
+      role="alert"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
       <div style={{ height: h(30) }} />
-      <img src="/assets/images/img_no_internet.png" alt="" style={{ width: w(150), height: h(136), objectFit: 'contain' }} />
+      <img
+        src="/assets/images/img_no_internet.png"
+        alt=""
+        style={{ width: w(150), height: h(136), objectFit: 'contain' }}
+      />
       <div style={{ height: h(30) }} />
       <div style={{ fontSize: sp(19.5), fontWeight: 600, color: '#000' }}>No Internet</div>
       <div style={{ height: h(5) }} />

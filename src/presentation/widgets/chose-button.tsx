@@ -50,7 +50,9 @@ export function ChoseButton({ colors, fill, text, icon, background, onTap }: Cho
           style={{ position: 'absolute', top: 0, right: 0, width: h(45), height: h(45) }}
         />
         <img src={icon} alt="" style={{ position: 'relative', width: h(25), height: h(25) }} />
-        <span style={{ position: 'relative', fontSize: sp(17), fontWeight: 600, color: '#484C52' }}>{text}</span>
+        <span style={{ position: 'relative', fontSize: sp(17), fontWeight: 600, color: '#484C52' }}>
+          {text}
+        </span>
       </span>
     </button>
   );

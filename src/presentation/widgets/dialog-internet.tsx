@@ -8,7 +8,13 @@ import { carryOutItem } from '../pages/home/widgets/carry-out-item.tsx';
 import { CheckConnection } from './check-connection.tsx';
 
 /** Shown when an item was tapped without a connection; a good retry carries on with it. */
-export function DialogInternet({ typeChoose, item }: { typeChoose: TypeChoose; item: ItemEntity }): ReactNode {
+export function DialogInternet({
+  typeChoose,
+  item,
+}: {
+  typeChoose: TypeChoose;
+  item: ItemEntity;
+}): ReactNode {
   // The barrier may close the dialog while the check runs; then the answer has nowhere to go.
   const shown = useRef(true);
   useEffect(() => {

@@ -54,7 +54,7 @@ export function DialogPermission({ isCamera }: DialogPermissionProps): ReactNode
     if (route) navigator.remove(route);
   };
   return (
-    <div style={dialogBox} aria-labelledby="dialog-permission-title">
+    <div style={dialogBox}>
       <div style={{ padding: `0 ${w(16)}`, overflowY: 'auto', textAlign: 'left' }}>
         <div style={{ height: h(20) }} />
         <div
@@ -69,9 +69,7 @@ export function DialogPermission({ isCamera }: DialogPermissionProps): ReactNode
           }}
         />
         <div style={{ height: h(25) }} />
-        <div id="dialog-permission-title" style={{ fontSize: sp(19.5), fontWeight: 600, color: '#000000' }}>
-          Permission Required
-        </div>
+        <div style={{ fontSize: sp(19.5), fontWeight: 600, color: '#000000' }}>Permission Required</div>
         <div style={{ fontSize: sp(16.25), fontWeight: 500, color: '#000000' }}>{variant.message}</div>
       </div>
       <div
@@ -103,7 +101,9 @@ export function DialogPermission({ isCamera }: DialogPermissionProps): ReactNode
 async function openAppSettings(type: PermissionDialogType): Promise<void> {
   if (await platform.get(PermissionsKey).openAppSettings()) return;
   const instructions = platform.get(SiteSettingsKey).instructions(type);
-  await showDialog(() => <SettingsInstructionsDialog instructions={instructions} />, { name: 'settings-instructions' });
+  await showDialog(() => <SettingsInstructionsDialog instructions={instructions} />, {
+    name: 'settings-instructions',
+  });
 }
 
 /** Where no settings page can be opened, the steps to take by hand, shown in the app itself. */

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { sp, w } from '../../toolkit/screen-scale.ts';
 
 /** A folder's title with its "See all" link. */
-export function FolderNameRow({ folderTitle, onSeeAll }: { folderTitle: string; onSeeAll: () => unknown }): ReactNode {
+export function FolderNameRow({
+  folderTitle,
+  onSeeAll,
+}: {
+  folderTitle: string;
+  onSeeAll: () => unknown;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <h2 style={{ margin: 0, fontSize: sp(19.5), fontWeight: 600, color: '#000', flex: 1, minWidth: 0 }}>

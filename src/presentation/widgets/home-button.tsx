@@ -61,7 +61,11 @@ function assetUrl(path: string): string {
 
 function showInterstitial({ isHome, onTap }: HomeButtonProps): void {
   const { homeInterstitial, modeSheetInterstitial } = appSettings.adUnitIds;
-  void AdHelper.loadInterstitialAd(isHome ? homeInterstitial : modeSheetInterstitial, true, () => void onTap());
+  void AdHelper.loadInterstitialAd(
+    isHome ? homeInterstitial : modeSheetInterstitial,
+    true,
+    () => void onTap(),
+  );
 }
 
 /** The camera button: the ad and `onTap` only once the camera may be used. */
@@ -76,8 +80,8 @@ HomeButton.clickSketch = async (props: HomeButtonProps): Promise<void> => {
       if ((await permissions.request('camera')) === 'granted') showInterstitial(props);
       return;
     case 'permanentlyDenied': {
-      const show = await screenLinks.showDialogPermission();
-      await show?.('camera');
+      const showDialogPermission = await screenLinks.showDialogPermission();
+      await showDialogPermission('camera');
       return;
     }
     default:

@@ -17,8 +17,6 @@ export interface ItemViewWidgetProps {
 export function ItemViewWidget({ item, isFavorite, onFavoriteTap, onTap }: ItemViewWidgetProps): ReactNode {
   return (
     <div
-      role="listitem"
-      aria-label={item.name}
       style={{
         position: 'relative',
         flex: 'none',

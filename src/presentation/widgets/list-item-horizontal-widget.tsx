@@ -24,11 +24,12 @@ export function ListItemHorizontalWidget({
   // A folder shorter than the strip shows what it has.
   const shown = items.slice(0, stripLength);
   return (
-    <div
-      role="list"
+    <ul
       style={{
         display: 'flex',
         height: w(90),
+        margin: 0,
+        padding: 0,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
@@ -38,17 +39,21 @@ export function ListItemHorizontalWidget({
         const isFavorite = favorites.some((favorite) => favorite.equals(item));
         const onFavoriteTap = (favorite: boolean) => {
           // The holder's listings see the change at once; the disk write finishes later.
-          (favorite ? itemCubit.addItemToFavorite(item) : itemCubit.removeItemFromFavorite(item)).catch(console.error);
+          (favorite ? itemCubit.addItemToFavorite(item) : itemCubit.removeItemFromFavorite(item)).catch(
+            console.error,
+          );
           redraw();
         };
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip place keeps its debounce across draws.
-          <Tile key={position} onTap={() => openItem(item, typeChoose)}>
-            <ItemViewWidget item={item} isFavorite={isFavorite} onFavoriteTap={onFavoriteTap} />
-          </Tile>
+          <li key={position} aria-label={item.name} style={{ listStyle: 'none', flex: 'none' }}>
+            <Tile onTap={() => openItem(item, typeChoose)}>
+              <ItemViewWidget item={item} isFavorite={isFavorite} onFavoriteTap={onFavoriteTap} />
+            </Tile>
+          </li>
         );
       })}
-    </div>
+    </ul>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer } from 'react';
+import { type ReactNode, useId, useReducer } from 'react';
 import { h, sp } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
 import { GridItemCell } from '../see_all/widgets/grid-item-cell.tsx';
@@ -9,9 +9,13 @@ export function FavoritePage(): ReactNode {
   // _FavoritePageState
   const itemCubit = useItemCubit();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const titleId = useId();
   const favorites = itemCubit.fetchListFavorite();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
+    <section
+      aria-labelledby={titleId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}
+    >
       <header
         style={{
           flex: 'none',
@@ -22,7 +26,9 @@ export function FavoritePage(): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>Favorite</h1>
+        <h1 id={titleId} style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>
+          Favorite
+        </h1>
       </header>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {favorites.length > 0 ? (
@@ -61,6 +67,6 @@ export function FavoritePage(): ReactNode {
           </div>
         )}
       </main>
-    </div>
+    </section>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer } from 'react';
+import { type ReactNode, useId, useReducer } from 'react';
 import type { ItemEntity } from '../../../domain/entities/item-entity.ts';
 import { navigator, pageRoute, type Route } from '../../../toolkit/navigation.tsx';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
@@ -24,9 +24,13 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
   // _FavoritePageState
   const itemCubit = useItemCubit();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const titleId = useId();
   const favorites = itemCubit.fetchListFavoriteByType(folderTitle);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
+    <section
+      aria-labelledby={titleId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}
+    >
       <header
         style={{
           flex: 'none',
@@ -42,11 +46,20 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
           type="button"
           aria-label="Back"
           onClick={() => navigator.maybePop()}
-          style={{ position: 'absolute', left: 4, padding: 12, border: 'none', background: 'none', lineHeight: 0 }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            padding: 12,
+            border: 'none',
+            background: 'none',
+            lineHeight: 0,
+          }}
         >
           <img src="/assets/icons/ic_back.svg" alt="" style={{ width: 24, height: 24 }} />
         </button>
-        <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>{folderTitle}</h1>
+        <h1 id={titleId} style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>
+          {folderTitle}
+        </h1>
       </header>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ItemGrid>
@@ -61,9 +74,10 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
                 placeholder
                 heartStyle={heartStyle}
                 onFavoriteTap={() => {
-                  (isFavorite ? itemCubit.removeItemFromFavorite(item) : itemCubit.addItemToFavorite(item)).catch(
-                    console.error,
-                  );
+                  (isFavorite
+                    ? itemCubit.removeItemFromFavorite(item)
+                    : itemCubit.addItemToFavorite(item)
+                  ).catch(console.error);
                   redraw();
                 }}
               />
@@ -71,7 +85,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
           })}
         </ItemGrid>
       </main>
-    </div>
+    </section>
   );
 }
 

@@ -37,7 +37,7 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
 
   const listData = (map: ReadonlyMap<string, readonly ItemEntity[]>): ReactNode[] =>
     [...map].map(([folderName, items]) => (
-      <section key={folderName}>
+      <section key={folderName} aria-label={folderName}>
         <FolderNameRow folderTitle={folderName} onSeeAll={() => void openSeeAll(items, folderName)} />
         <div style={{ height: h(12) }} />
         <ListItemHorizontalWidget items={items} typeChoose={typeChoose} />

@@ -70,7 +70,11 @@ export function SourceAppBar({ title, trailing }: SourceAppBarProps): ReactNode 
         </h1>
       ) : null}
       <div style={{ flex: 1 }} />
-      {trailing ? <div style={{ display: 'flex', alignItems: 'center', paddingRight: w(20), height: h(56) }}>{trailing}</div> : null}
+      {trailing ? (
+        <div style={{ display: 'flex', alignItems: 'center', paddingRight: w(20), height: h(56) }}>
+          {trailing}
+        </div>
+      ) : null}
     </header>
   );
 }

@@ -10,7 +10,12 @@ import { useBlocState } from '../../../../toolkit/use-bloc-state.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
 import type { FolderBloc } from '../../../bloc/folder/folder-bloc.ts';
 import { FetchFolderDataEvent } from '../../../bloc/folder/folder-event.ts';
-import { FolderError, FolderLoaded, FolderLoading, type FolderState } from '../../../bloc/folder/folder-state.ts';
+import {
+  FolderError,
+  FolderLoaded,
+  FolderLoading,
+  type FolderState,
+} from '../../../bloc/folder/folder-state.ts';
 import { CheckConnection } from '../../../widgets/check-connection.tsx';
 import { HomeButton } from '../../../widgets/home-button.tsx';
 import { FolderItemsRow } from '../widgets/folder-items-row.tsx';
@@ -46,14 +51,13 @@ export function HomePage(): ReactNode {
 
   const openChoose = async (typeChoose: TypeChoose) => {
     const ChoosePage = await screenLinks.choosePage();
-    if (!ChoosePage) return;
     await navigator.push(ChoosePage.route(typeChoose));
     // The image choice may have changed the favourites.
     if (mounted.current) redraw();
   };
   const openText = async () => {
     const TextPreviewpage = await screenLinks.textPreviewPage();
-    if (TextPreviewpage) void navigator.push(TextPreviewpage.route());
+    void navigator.push(TextPreviewpage.route());
   };
 
   return (
@@ -79,7 +83,9 @@ export function HomePage(): ReactNode {
           padding: `${h(16)} ${w(18)}`,
         }}
       >
-        <div style={{ display: 'flex', gap: w(10), height: w(124), overflowX: 'auto', scrollbarWidth: 'none' }}>
+        <div
+          style={{ display: 'flex', gap: w(10), height: w(124), overflowX: 'auto', scrollbarWidth: 'none' }}
+        >
           {[
             {
               title: 'AR\nSketch',
@@ -93,7 +99,12 @@ export function HomePage(): ReactNode {
               isSketch: false,
               onTap: () => openChoose(TypeChoose.trace),
             },
-            { title: 'Text\nDrawing', image: 'assets/images/bg_drawing.png', isSketch: false, onTap: openText },
+            {
+              title: 'Text\nDrawing',
+              image: 'assets/images/bg_drawing.png',
+              isSketch: false,
+              onTap: openText,
+            },
           ].map((button) => (
             <div key={button.title} style={{ flex: 'none', width: w(124), height: w(124) }}>
               <HomeButton {...button} isHome />
@@ -130,7 +141,8 @@ function CatalogArea({
   const map = HomePage.mapTitleWithItem;
   // The cached rows stand in for the catalog only when they are all of it: a folder that is
   // still loading, or failed, keeps its own row (and its retry).
-  const complete = !(state instanceof FolderLoaded) || state.folders.every((folder) => map.has(folder.folder_name));
+  const complete =
+    !(state instanceof FolderLoaded) || state.folders.every((folder) => map.has(folder.folder_name));
   if (map.size > 0 && (complete || !isConnected)) return listData();
   return loadItemView(state, isConnected, folderBloc, onConnected);
 }

@@ -10,15 +10,13 @@ import { screenLinks } from './screen-links.ts';
 export async function carryOutItem(item: ItemEntity, typeChoose: TypeChoose): Promise<void> {
   if (typeChoose === TypeChoose.none) {
     const BottomSheetOptionType = await screenLinks.bottomSheetOptionType();
-    if (!BottomSheetOptionType) return;
     await showModalBottomSheet(() => (
       <div style={{ background: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
-        <BottomSheetOptionType imageNetwork={item} />
+        <BottomSheetOptionType imageNetwork={item.getUrl()} />
       </div>
     ));
     return;
   }
   const PreViewPage = await screenLinks.preViewPage();
-  if (!PreViewPage) return;
   await navigator.push(PreViewPage.route(item.getUrl(), typeChoose));
 }

@@ -7,7 +7,13 @@ import { ListItemHorizontalWidget } from '../../../widgets/list-item-horizontal-
 import { openSeeAll } from './open-see-all.ts';
 
 /** A loaded folder: its title with "See all" and the strip of its first items. */
-export function FolderItemsRow({ folderName, items }: { folderName: string; items: readonly ItemEntity[] }): ReactNode {
+export function FolderItemsRow({
+  folderName,
+  items,
+}: {
+  folderName: string;
+  items: readonly ItemEntity[];
+}): ReactNode {
   return (
     <section aria-label={folderName}>
       <FolderNameRow folderTitle={folderName} onSeeAll={() => void openSeeAll(items, folderName)} />

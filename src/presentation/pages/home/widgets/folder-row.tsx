@@ -31,12 +31,17 @@ export function FolderRow(props: FolderRowProps): ReactNode {
   return bloc ? <FolderRowBody {...props} bloc={bloc} /> : null;
 }
 
-function FolderRowBody({ folder, folderCount, onLoaded, bloc }: FolderRowProps & { bloc: ItemBloc }): ReactNode {
+function FolderRowBody({
+  folder,
+  folderCount,
+  onLoaded,
+  bloc,
+}: FolderRowProps & { bloc: ItemBloc }): ReactNode {
   const state = useBlocState(bloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (state instanceof ItemLoading) {
     return (
-      <div aria-busy aria-label={folder.folder_name}>
+      <div aria-busy data-folder={folder.folder_name}>
         {Array.from({ length: folderCount }, (_, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders.
           <ListItemShimmer key={index} />

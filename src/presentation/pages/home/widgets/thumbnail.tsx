@@ -37,4 +37,3 @@ function ThumbnailMissing(): ReactNode {
     </div>
   );
 }
-

@@ -47,7 +47,15 @@ export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNod
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
       <SourceAppBar title="Preview" />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${h(20)} ${w(20)} 0`, minHeight: 0 }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${h(20)} ${w(20)} 0`,
+          minHeight: 0,
+        }}
+      >
         <div
           style={{
             background: '#FFFFFF',
@@ -99,7 +107,10 @@ export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNod
         </button>
         <div style={{ flex: 1 }} />
         {nativeAd ? (
-          <div data-testid="preview-native-ad" style={{ height: 100, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+          <div
+            data-testid="preview-native-ad"
+            style={{ height: 100, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}
+          >
             <NativeAdView ad={nativeAd} templateType="small" />
           </div>
         ) : null}

@@ -17,10 +17,16 @@ export interface GridItemCellProps {
 }
 
 /** One cell of the see-all and favourites grids. */
-export function GridItemCell({ item, isFavorite, onFavoriteTap, placeholder, heartStyle }: GridItemCellProps): ReactNode {
+export function GridItemCell({
+  item,
+  isFavorite,
+  onFavoriteTap,
+  placeholder,
+  heartStyle,
+}: GridItemCellProps): ReactNode {
   const onTap = useSafeClick(() => openItem(item, TypeChoose.none));
   return (
-    <div role="listitem" aria-label={item.name} style={{ position: 'relative', aspectRatio: '1' }}>
+    <li aria-label={item.name} style={{ position: 'relative', aspectRatio: '1', listStyle: 'none' }}>
       <button
         type="button"
         aria-label={item.name}
@@ -40,7 +46,11 @@ export function GridItemCell({ item, isFavorite, onFavoriteTap, placeholder, hea
       >
         <Thumbnail item={item} placeholder={placeholder} />
       </button>
-      <FavoriteHeart isFavorite={isFavorite} onTap={onFavoriteTap} {...(heartStyle ? { style: heartStyle } : {})} />
-    </div>
+      <FavoriteHeart
+        isFavorite={isFavorite}
+        onTap={onFavoriteTap}
+        {...(heartStyle ? { style: heartStyle } : {})}
+      />
+    </li>
   );
 }

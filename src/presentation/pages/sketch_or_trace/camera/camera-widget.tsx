@@ -4,7 +4,11 @@ import { currentScale, designHeight, designWidth } from '../../../../toolkit/scr
 import { cameraCoverLayout } from './cover-scale.ts';
 
 /** The live picture, scaled about the screen centre so that it always covers the screen. */
-export const CameraWidget = memo(function CameraWidget({ controller }: { controller: CameraController }): ReactNode {
+export const CameraWidget = memo(function CameraWidget({
+  controller,
+}: {
+  controller: CameraController;
+}): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     if (!video.current) return;

@@ -10,7 +10,11 @@ export interface CameraLayout {
  * `aspectRatio` is the preview's width ÷ height in the sensor's landscape sense (c); the preview
  * is drawn in portrait (1 / c) and scaled by a × c, or 1 / (a × c), with a = width ÷ height.
  */
-export function cameraCoverLayout(screenWidth: number, screenHeight: number, aspectRatio: number): CameraLayout {
+export function cameraCoverLayout(
+  screenWidth: number,
+  screenHeight: number,
+  aspectRatio: number,
+): CameraLayout {
   const a = screenWidth / screenHeight;
   const ac = a * aspectRatio;
   const portrait = 1 / aspectRatio;

@@ -14,7 +14,9 @@ export interface WorkspaceCamera {
 /** `initializeCamera` and its release: the first camera at 2160p, without sound. */
 export function useCameraController(enabled: boolean): WorkspaceCamera {
   const controllerRef = useRef<CameraController | undefined>(undefined);
-  const [status, setStatus] = useState<CameraStatus>(() => (enabled && cameras.length === 0 ? 'none' : 'starting'));
+  const [status, setStatus] = useState<CameraStatus>(() =>
+    enabled && cameras.length === 0 ? 'none' : 'starting',
+  );
 
   useEffect(() => {
     if (!enabled) return;

@@ -1,9 +1,9 @@
 import {
   initialOverlay,
+  type OverlayTransform,
   onScaleEnd,
   onScaleStart,
   onScaleUpdate,
-  type OverlayTransform,
 } from './overlay-gesture.ts';
 import { ScaleGestureRecognizer } from './scale-gesture-recognizer.ts';
 

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { initialOverlay, onScaleEnd, onScaleStart, onScaleUpdate, type OverlayTransform } from './overlay-gesture.ts';
+import {
+  initialOverlay,
+  type OverlayTransform,
+  onScaleEnd,
+  onScaleStart,
+  onScaleUpdate,
+} from './overlay-gesture.ts';
 import { ScaleGestureRecognizer } from './scale-gesture-recognizer.ts';
 
 const start = (): OverlayTransform => initialOverlay(390, 867);
 
 /** One whole gesture: start, each update, end. */
-function gesture(t: OverlayTransform, updates: { scale?: number; rotation?: number; dx?: number; dy?: number }[]) {
+function gesture(
+  t: OverlayTransform,
+  updates: { scale?: number; rotation?: number; dx?: number; dy?: number }[],
+) {
   let next = onScaleStart(t);
   for (const u of updates) next = onScaleUpdate(next, { scale: 1, rotation: 0, dx: 0, dy: 0, ...u });
   return onScaleEnd(next);
@@ -25,7 +34,10 @@ describe('overlay gesture arithmetic', () => {
   });
 
   it('moves by the sum of the focal steps and leaves scale and angle alone on a drag', () => {
-    const t = gesture(start(), [{ dx: 10, dy: -4 }, { dx: 5, dy: 20 }]);
+    const t = gesture(start(), [
+      { dx: 10, dy: -4 },
+      { dx: 5, dy: 20 },
+    ]);
     expect(t).toMatchObject({ left: 97.5 + 15, top: 336 + 16, scale: 1, rotation: 0 });
   });
 
@@ -40,7 +52,10 @@ describe('overlay gesture arithmetic', () => {
   });
 
   it('continues the second gesture from the scale and angle the first reached', () => {
-    const first = gesture(start(), [{ scale: 1.5, rotation: 0.3 }, { scale: 2, rotation: 0.5 }]);
+    const first = gesture(start(), [
+      { scale: 1.5, rotation: 0.3 },
+      { scale: 2, rotation: 0.5 },
+    ]);
     expect(first).toMatchObject({ scale: 2, previousScale: 2, rotation: 0.5 });
     const second = gesture(first, [{ scale: 1.5, rotation: -0.2 }]);
     expect(second.scale).toBe(3);

@@ -11,7 +11,10 @@ export interface OverlayTransform {
 export const minScale = 0.6;
 
 /** A new overlay: a square of half the screen width, centred on the screen. */
-export function initialOverlay(screenWidth: number, screenHeight: number): { size: number } & OverlayTransform {
+export function initialOverlay(
+  screenWidth: number,
+  screenHeight: number,
+): { size: number } & OverlayTransform {
   const size = (screenWidth * 2) / 4;
   return {
     size,

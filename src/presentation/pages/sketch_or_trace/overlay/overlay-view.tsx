@@ -52,7 +52,8 @@ export const OverlayView = memo(function OverlayView({
         // A pointer that is already gone cannot be captured; its up event still arrives.
       }
     };
-    const move = (event: PointerEvent) => controller.pointerMove(event.pointerId, event.clientX, event.clientY);
+    const move = (event: PointerEvent) =>
+      controller.pointerMove(event.pointerId, event.clientX, event.clientY);
     const up = (event: PointerEvent) => controller.pointerUp(event.pointerId);
     element.addEventListener('pointerdown', down);
     element.addEventListener('pointermove', move);

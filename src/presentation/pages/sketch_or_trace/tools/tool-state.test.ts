@@ -34,9 +34,21 @@ describe('onClickItem', () => {
     expect(s).toMatchObject({ isColor: true, isOpacity: false });
     s = press(s, SvgConstant.icOpacity).state;
     expect(s).toMatchObject({ isColor: false, isOpacity: true, isPicture: false });
-    expect(s.listAction.map(name)).toEqual(['ic_color', 'ic_picture', 'ic_opacity_on', 'ic_flip', 'ic_unlock']);
+    expect(s.listAction.map(name)).toEqual([
+      'ic_color',
+      'ic_picture',
+      'ic_opacity_on',
+      'ic_flip',
+      'ic_unlock',
+    ]);
     s = press(s, SvgConstant.icPicture).state;
-    expect(s.listAction.map(name)).toEqual(['ic_color', 'ic_picture_on', 'ic_opacity', 'ic_flip', 'ic_unlock']);
+    expect(s.listAction.map(name)).toEqual([
+      'ic_color',
+      'ic_picture_on',
+      'ic_opacity',
+      'ic_flip',
+      'ic_unlock',
+    ]);
     s = press(s, SvgConstant.icPictureOn).state;
     expect(isPanelOpen(s)).toBe(false);
     expect(s.listAction).toEqual(trace.listAction);

@@ -22,11 +22,14 @@ function put(state: ToolState, index: number, icon: string, flags: Partial<ToolS
 }
 
 export const tapColor = (s: ToolState, i: number) => put(s, i, SvgConstant.icColorOn, { isColor: true });
-export const tapOutSideColor = (s: ToolState, i: number) => put(s, i, SvgConstant.icColor, { isColor: false });
-export const tapOpacity = (s: ToolState, i: number) => put(s, i, SvgConstant.icOpacityOn, { isOpacity: true });
+export const tapOutSideColor = (s: ToolState, i: number) =>
+  put(s, i, SvgConstant.icColor, { isColor: false });
+export const tapOpacity = (s: ToolState, i: number) =>
+  put(s, i, SvgConstant.icOpacityOn, { isOpacity: true });
 export const tapOutSideOpacity = (s: ToolState, i: number) =>
   put(s, i, SvgConstant.icOpacity, { isOpacity: false });
-export const tapPicture = (s: ToolState, i: number) => put(s, i, SvgConstant.icPictureOn, { isPicture: true });
+export const tapPicture = (s: ToolState, i: number) =>
+  put(s, i, SvgConstant.icPictureOn, { isPicture: true });
 export const tapOutSidePicture = (s: ToolState, i: number) =>
   put(s, i, SvgConstant.icPicture, { isPicture: false });
 export const tapLock = (s: ToolState, i: number) => put(s, i, SvgConstant.icLock, { isLock: true });
@@ -34,7 +37,10 @@ export const tapUnlock = (s: ToolState, i: number) => put(s, i, SvgConstant.icUn
 
 type Panel = 'color' | 'opacity' | 'picture';
 
-const panels: Record<Panel, { flag: 'isColor' | 'isOpacity' | 'isPicture'; onIcon: string; close: typeof tapColor }> = {
+const panels: Record<
+  Panel,
+  { flag: 'isColor' | 'isOpacity' | 'isPicture'; onIcon: string; close: typeof tapColor }
+> = {
   color: { flag: 'isColor', onIcon: SvgConstant.icColorOn, close: tapOutSideColor },
   opacity: { flag: 'isOpacity', onIcon: SvgConstant.icOpacityOn, close: tapOutSideOpacity },
   picture: { flag: 'isPicture', onIcon: SvgConstant.icPictureOn, close: tapOutSidePicture },

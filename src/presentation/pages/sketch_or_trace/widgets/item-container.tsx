@@ -40,7 +40,14 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
       <div
         ref={contentRef as Ref<HTMLDivElement>}
         data-testid="item-container"
-        style={{ fontFamily: font, color, fontSize: side, whiteSpace: 'pre', textAlign: 'center', lineHeight: 'normal' }}
+        style={{
+          fontFamily: font,
+          color,
+          fontSize: side,
+          whiteSpace: 'pre',
+          textAlign: 'center',
+          lineHeight: 'normal',
+        }}
       >
         {text}
       </div>
@@ -49,7 +56,15 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
   return <FilePicture file={page.file} side={side} contentRef={contentRef} />;
 }
 
-function FilePicture({ file, side, contentRef }: { file: Blob; side: number; contentRef?: Ref<HTMLElement> | undefined }) {
+function FilePicture({
+  file,
+  side,
+  contentRef,
+}: {
+  file: Blob;
+  side: number;
+  contentRef?: Ref<HTMLElement> | undefined;
+}) {
   const url = useObjectUrl(file);
   return (
     <div data-testid="item-container">

@@ -18,7 +18,14 @@ export function OptionColor({ color, onChanged }: OptionColorProps): ReactNode {
       name: 'dialog-color-picker',
     });
   };
-  const item = { width: h(40), height: h(40), flex: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;
+  const item = {
+    width: h(40),
+    height: h(40),
+    flex: 'none',
+    border: 'none',
+    padding: 0,
+    cursor: 'pointer',
+  } as const;
   return (
     <ContainerOptionMenu>
       <div style={{ width: w(22), flex: 'none' }} />

@@ -25,7 +25,9 @@ export function OptionOpacity({ opacity, onChanged }: OptionOpacityProps): React
           max={1}
           step="any"
           value={opacity}
-          onChange={(event) => onChanged(Math.min(1, Math.max(minOpacity, Number(event.currentTarget.value))))}
+          onChange={(event) =>
+            onChanged(Math.min(1, Math.max(minOpacity, Number(event.currentTarget.value))))
+          }
           style={{ flex: 1, minWidth: 0, margin: `0 ${w(16)}`, ['--fill' as string]: `${fill}%` }}
         />
       </div>

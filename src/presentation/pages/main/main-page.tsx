@@ -1,0 +1,80 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AdHelper } from '../../../core/ad-helper.ts';
+import { showExitConfirmationDialog } from '../../../core/exit-app.tsx';
+import type { BannerAd } from '../../../platform/ads/ad-sdk.ts';
+import { AppExitKey } from '../../../platform/app-exit/app-exit.ts';
+import { platform } from '../../../platform/platform.ts';
+import { UpdatePrompt } from '../../../platform/pwa/update-prompt.tsx';
+import { appSettings } from '../../../settings.ts';
+import { navigator, useBackHandler } from '../../../toolkit/navigation.tsx';
+import { useAfterFirstFrame } from '../../../toolkit/post-frame.ts';
+import { BannerAdView } from '../../widgets/banner-ad-view.tsx';
+import { FavoritePage } from '../favorite/favorite-page.tsx';
+import { HomePage } from '../home/pages/home-page.tsx';
+import { SettingPage } from '../setting/setting-page.tsx';
+import { MainTabBar } from './main-tab-bar.tsx';
+
+const background = '#F5F6F7';
+
+/**
+ * The tabbed main screen. Only the selected tab's page exists: choosing a tab again builds its
+ * page anew. The back request asks before it leaves the application.
+ */
+export function MainPage(): ReactNode {
+  const { bottomNavIndex, listScreen, bannerAd, selectTab } = useMainPageState();
+  const Screen = listScreen[bottomNavIndex] ?? HomePage;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Screen key={bottomNavIndex} />
+      </div>
+      <UpdatePrompt />
+      <MainTabBar index={bottomNavIndex} onTap={selectTab} />
+      <div style={{ height: 5, background, flex: 'none' }} />
+      {bannerAd ? <BannerAdView banner={bannerAd} /> : null}
+    </div>
+  );
+}
+
+/** `_MainPageState`: the selected tab, the tab pages, the main banner and the back request. */
+function useMainPageState() {
+  const [bottomNavIndex, setBottomNavIndex] = useState(0);
+  const [listScreen] = useState(() => [HomePage, FavoritePage, SettingPage] as const);
+  const [bannerAd, setBannerAd] = useState<BannerAd | undefined>(undefined);
+  const mounted = useRef(true);
+  const banner = useRef<BannerAd | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      void banner.current?.dispose().catch(() => {});
+      banner.current = undefined;
+    };
+  }, []);
+
+  useAfterFirstFrame(() => {
+    void AdHelper.loadCollapseBannerAd(appSettings.adUnitIds.mainBanner, (loaded) => {
+      if (!mounted.current || banner.current) {
+        void loaded.dispose().catch(() => {});
+        return;
+      }
+      banner.current = loaded;
+      setBannerAd(loaded);
+    });
+  });
+
+  const asking = useRef(false);
+  useBackHandler(() => {
+    if (!asking.current) {
+      asking.current = true;
+      void showExitConfirmationDialog().then((confirmed) => {
+        asking.current = false;
+        if (confirmed) platform.get(AppExitKey).exitApp(navigator.stack.length);
+      });
+    }
+    return true;
+  });
+
+  return { bottomNavIndex, listScreen, bannerAd, selectTab: setBottomNavIndex };
+}

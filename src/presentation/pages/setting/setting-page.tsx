@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { lazyView } from '../../../toolkit/lazy-view.tsx';
+import { navigator, pageRoute, type Route } from '../../../toolkit/navigation.tsx';
+import { sp } from '../../../toolkit/screen-scale.ts';
+import { ListTileSetting } from './list-tile-setting.tsx';
+
+const PrivacyPage = lazyView(() => import('../privacy/privacy-page.tsx').then((m) => m.PrivacyPage));
+
+// Found wherever the video screens keep it; the screen's code loads on the first tap.
+const videoPreviewModules = import.meta.glob<{ VideoPreviewPage: { route(): Route<unknown> } }>(
+  '../video/**/video-preview-page.tsx',
+);
+
+async function openDrawingVideos(): Promise<void> {
+  const load = Object.values(videoPreviewModules)[0];
+  if (!load) return;
+  const { VideoPreviewPage } = await load();
+  await navigator.push(VideoPreviewPage.route());
+}
+
+/** The settings tab. */
+export function SettingPage(): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
+      <header
+        style={{
+          flex: 'none',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#fff',
+        }}
+      >
+        <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>Settings</h1>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ListTileSetting
+          title="Privacy Policy"
+          icon="assets/icons/ic_policy.svg"
+          action={() => void navigator.push(pageRoute(() => <PrivacyPage />, { name: 'privacy' }))}
+        />
+        <ListTileSetting
+          title="Drawing Videos"
+          icon="assets/icons/ic_start_record.svg"
+          action={() => void openDrawingVideos().catch((error: unknown) => console.error(error))}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import path from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { ChooseImageScreen } from './pages/choose-image-screen.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { ModeSheet } from './pages/mode-sheet.ts';
+import { PermissionDialog } from './pages/permission-dialog.ts';
+import { PreviewScreen } from './pages/preview-screen.ts';
+import { WorkspaceArguments } from './pages/workspace-arguments.ts';
+import { openHome } from './support/app.ts';
+
+const fixtureOrigin = `http://127.0.0.1:${process.env.QUILLORY_E2E_FIXTURE_PORT}`;
+const images = path.join(import.meta.dirname, '../fixtures/images');
+const checker = path.join(images, 'checker.png');
+const notAPicture = path.join(images, 'not-a-picture.png');
+
+/** The browser remembers a refusal: the Permissions API answers "denied" and will not ask again. */
+async function refuseCameraForGood(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  // Playwright's own override first, so that the refusal below lands in this context.
+  await context.grantPermissions([]);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin });
+}
+
+async function openChooser(page: Page, tool: 'AR Sketch' | 'Screen Trace'): Promise<ChooseImageScreen> {
+  await page.getByRole('button', { name: tool }).click();
+  const choose = new ChooseImageScreen(page);
+  await choose.expectShown();
+  return choose;
+}
+
+test.describe('choosing a picture on the image-choice screen', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['camera']);
+  });
+
+  for (const [tool, mode] of [
+    ['AR Sketch', 'Sketch'],
+    ['Screen Trace', 'Trace'],
+  ] as const) {
+    test(`a gallery pick opens the workspace in ${mode} mode with the file`, async ({ page }) => {
+      await openHome(page, { origin: fixtureOrigin });
+      const choose = await openChooser(page, tool);
+      await choose.pick('gallery', checker);
+      expect(await new WorkspaceArguments(page).read()).toEqual({ mode, kind: 'file' });
+    });
+  }
+
+  test('backing out of the picker, or picking something that is no picture, leaves the page as it was', async ({
+    page,
+  }) => {
+    await openHome(page, { origin: fixtureOrigin });
+    const choose = await openChooser(page, 'Screen Trace');
+    await choose.cancelPick('gallery');
+    await expect(choose.title).toBeVisible();
+    await choose.pick('gallery', notAPicture);
+    await expect(page.getByText('This file is not a picture that can be opened')).toBeVisible();
+    await expect(choose.title).toBeVisible();
+    await expect(page.getByTestId('workspace')).toHaveCount(0);
+    // The page still works afterwards.
+    await choose.pick('gallery', checker);
+    expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Trace', kind: 'file' });
+  });
+
+  test('"From Camera" with the camera allowed takes a photo into the workspace', async ({ page }) => {
+    await openHome(page, { origin: fixtureOrigin });
+    const choose = await openChooser(page, 'AR Sketch');
+    const chooser = page.waitForEvent('filechooser');
+    await choose.fromCamera.click();
+    const input = (await chooser).element();
+    expect(await input.getAttribute('capture')).toBe('environment');
+    await (await chooser).setFiles(checker);
+    expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Sketch', kind: 'file' });
+  });
+
+  test('the rows come in code-unit order and a tile opens the preview in the page mode', async ({ page }) => {
+    await openHome(page, { origin: fixtureOrigin });
+    const home = new HomeScreen(page);
+    await expect(home.row('cars').getByRole('list')).toBeAttached();
+    await expect(home.tile('Birds', 'star')).toBeVisible();
+    await expect(home.tile('animals', 'circle')).toBeVisible();
+    const choose = await openChooser(page, 'Screen Trace');
+    expect(await choose.rowNames()).toEqual(['Birds', 'animals', 'cars']);
+    await choose.tile('animals', 'square').click();
+    const preview = new PreviewScreen(page);
+    await preview.expectShown('Trace');
+    await expect(page.locator('.quillory-sheet')).toHaveCount(0);
+    await expect(preview.picture).toHaveAttribute('src', '/static/penwork/pictures/square.svg');
+    await preview.actionButton('Trace').click();
+    expect(await new WorkspaceArguments(page).read()).toEqual({
+      mode: 'Trace',
+      kind: 'imageNetwork',
+      src: '/static/penwork/pictures/square.svg',
+    });
+  });
+});
+
+test.describe('a home tile through the mode sheet', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['camera']);
+  });
+
+  for (const [button, mode] of [
+    ['sketch', 'Sketch'],
+    ['trace', 'Trace'],
+  ] as const) {
+    test(`"${mode}" goes through the ad step to the preview, then into the workspace`, async ({ page }) => {
+      await openHome(page, { origin: fixtureOrigin });
+      const home = new HomeScreen(page);
+      await home.tileButton('Birds', 'house').click();
+      const sheet = new ModeSheet(page);
+      await expect(sheet.title).toBeVisible();
+      await sheet[button].click();
+      const preview = new PreviewScreen(page);
+      await preview.expectShown(mode);
+      // The sheet closed itself before the preview opened.
+      await expect(page.locator('.quillory-sheet')).toHaveCount(0);
+      await preview.actionButton(mode).click();
+      expect(await new WorkspaceArguments(page).read()).toEqual({
+        mode,
+        kind: 'imageNetwork',
+        src: '/static/penwork/pictures/house.svg',
+      });
+      // Back from the workspace: the preview again.
+      await new WorkspaceArguments(page).leave();
+      await preview.expectShown(mode);
+    });
+  }
+
+  test('a sheet dismissed by a tap outside ends the flow', async ({ page }) => {
+    await openHome(page, { origin: fixtureOrigin });
+    await new HomeScreen(page).tileButton('Birds', 'star').click();
+    const sheet = new ModeSheet(page);
+    await expect(sheet.title).toBeVisible();
+    await page.locator('.quillory-sheet').getByTestId('barrier').click({ position: { x: 10, y: 10 } });
+    await expect(sheet.title).toHaveCount(0);
+    await expect(new PreviewScreen(page).title).toHaveCount(0);
+  });
+});
+
+test.describe('a camera refused for good', () => {
+  test('"From Camera" shows the camera dialog, which only its buttons close', async ({ context, page }) => {
+    await openHome(page, { origin: fixtureOrigin });
+    const choose = await openChooser(page, 'Screen Trace');
+    await refuseCameraForGood(context, page, fixtureOrigin);
+    let chooserOpened = false;
+    page.on('filechooser', () => {
+      chooserOpened = true;
+    });
+    await choose.fromCamera.click();
+    const dialog = new PermissionDialog(page);
+    await expect(dialog.title).toBeVisible();
+    await expect(dialog.cameraMessage).toBeVisible();
+    await dialog.tapOutside();
+    await expect(dialog.title).toBeVisible();
+    await dialog.cancel.click();
+    await expect(dialog.title).toHaveCount(0);
+    await expect(choose.title).toBeVisible();
+
+    // "Go to Settings" closes the dialog first, then shows how to allow the camera for this site.
+    await choose.fromCamera.click();
+    await dialog.goToSettings.click();
+    await expect(dialog.title).toHaveCount(0);
+    await expect(dialog.instructions.getByText('Allow camera access')).toBeVisible();
+    await expect(dialog.instructions.getByText('Set Camera to Allow.')).toBeVisible();
+    await dialog.instructions.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog.instructions).toHaveCount(0);
+    await expect(choose.title).toBeVisible();
+    expect(chooserOpened).toBe(false);
+  });
+
+  test('"AR Sketch" in the mode sheet shows the camera dialog and opens nothing', async ({ context, page }) => {
+    await openHome(page, { origin: fixtureOrigin });
+    await refuseCameraForGood(context, page, fixtureOrigin);
+    await new HomeScreen(page).tileButton('Birds', 'star').click();
+    const sheet = new ModeSheet(page);
+    await sheet.sketch.click();
+    const dialog = new PermissionDialog(page);
+    await expect(dialog.title).toBeVisible();
+    await dialog.tapOutside();
+    await expect(dialog.title).toBeVisible();
+    await dialog.cancel.click();
+    await expect(dialog.title).toHaveCount(0);
+    // The sheet is still there; the flow did not go on.
+    await expect(sheet.title).toBeVisible();
+    await expect(new PreviewScreen(page).title).toHaveCount(0);
+  });
+});

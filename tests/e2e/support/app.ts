@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface OpenOptions {
+  /** Another origin serving the same build, e.g. the fixture catalog's. */
+  origin?: string;
+  /** Runs after the page has loaded and before the splash ends, e.g. to go offline. */
+  beforeHome?: () => Promise<void>;
+  /** Whether to wait for the first catalog row (not when the catalog cannot load). */
+  waitForRows?: boolean;
+}
+
+/**
+ * Opens the application past the splash straight to the home tab: not a first launch, no
+ * test advertisements, and the 3-second splash skipped on the page's clock.
+ */
+export async function openHome(page: Page, options: OpenOptions = {}): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('quillory.testAds', JSON.stringify({ mode: 'fail-load', delayMs: 0 }));
+  });
+  await page.clock.install();
+  await page.goto(options.origin ? `${options.origin}/` : '/');
+  // The next screen's code is fetched while the splash shows.
+  await page.waitForLoadState('networkidle');
+  await options.beforeHome?.();
+  await page.clock.fastForward(3000);
+  await expect(page.getByRole('button', { name: 'AR Sketch' })).toBeVisible();
+  if (options.waitForRows ?? true) await expect(page.locator('main section').first()).toBeVisible();
+}
+
+/** The bottom tab bar of the main screen. */
+export async function openTab(page: Page, name: 'Home' | 'Favorite' | 'Settings'): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
