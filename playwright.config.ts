@@ -49,7 +49,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: `npx vite build --outDir ${dist} --logLevel warn && npx tsx scripts/serve.ts --dist ${dist} --port ${port}`,
+      command: `npx vite build --outDir ${dist} --logLevel warn --bypass-lock && npx tsx scripts/serve.ts --dist ${dist} --port ${port}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 180_000,

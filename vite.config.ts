@@ -6,7 +6,8 @@ import { readAppSettings } from './src/settings.ts';
 // The build's output folder can be moved so that several builds (tests, benchmarks) can run side by side.
 const outDir = process.env.QUILLORY_OUT_DIR ?? 'dist';
 // Browser tests add pages of their own (tests/e2e/pages); the application's build never has them.
-const e2ePages = process.env.QUILLORY_E2E_PAGES === '1' ? { 'e2e-ads': 'tests/e2e/pages/ads.html' } : {};
+const e2ePages: Record<string, string> =
+  process.env.QUILLORY_E2E_PAGES === '1' ? { 'e2e-ads': 'tests/e2e/pages/ads.html' } : {};
 
 const appSettings = readAppSettings(process.env);
 

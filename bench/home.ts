@@ -31,7 +31,12 @@ function writeCatalog(root: string): void {
   const index = [];
   for (let f = 0; f < folderCount; f++) {
     const name = `Folder ${String(f).padStart(2, '0')}`;
-    index.push({ folder_name: name, folder_link: `folders/${f}.json`, host: '/static/penwork/', updated: 'u' });
+    index.push({
+      folder_name: name,
+      folder_link: `folders/${f}.json`,
+      host: '/static/penwork/',
+      updated: 'u',
+    });
     mkdirSync(join(root, `thumbs/${f}`), { recursive: true });
     const items = Array.from({ length: itemsPerFolder }, (_, i) => {
       writeFileSync(join(root, `thumbs/${f}/${i}.svg`), thumbnail((f * 37 + i) % 360));
@@ -109,9 +114,15 @@ async function main(): Promise<void> {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   const offered = folderCount * stripLength;
   const thumbs = median(results.map((r) => r.thumbs));
-  console.log(`home screen, ${folderCount} folders × ${itemsPerFolder} items, median of ${rounds} cold opens`);
-  console.log(`  every row showing its tiles: ${median(results.map((r) => r.ms)).toFixed(0)} ms after the splash`);
-  console.log(`  JavaScript heap after loading (after GC): ${median(results.map((r) => r.heapMb)).toFixed(1)} MB`);
+  console.log(
+    `home screen, ${folderCount} folders × ${itemsPerFolder} items, median of ${rounds} cold opens`,
+  );
+  console.log(
+    `  every row showing its tiles: ${median(results.map((r) => r.ms)).toFixed(0)} ms after the splash`,
+  );
+  console.log(
+    `  JavaScript heap after loading (after GC): ${median(results.map((r) => r.heapMb)).toFixed(1)} MB`,
+  );
   console.log(
     `  thumbnails fetched before scrolling: ${thumbs} of ${offered} offered (ratio ${(thumbs / offered).toFixed(2)})`,
   );

@@ -64,12 +64,27 @@ export function serve(options: ServeOptions): Promise<Server> {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
+    const stat = statSync(file);
+    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const immutable = path.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(path);
-    response.writeHead(200, {
+    // Catalog pictures change only with a new catalog; its documents must stay fresh.
+    const picture = path.startsWith('/static/penwork/') && !path.endsWith('.json');
+    const headers = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    createReadStream(file).pipe(response);
+      'cache-control': immutable
+        ? 'public, max-age=31536000, immutable'
+        : picture
+          ? 'public, max-age=604800'
+          : 'no-cache',
+      etag,
+    };
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    response.writeHead(200, { ...headers, 'content-length': stat.size });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file).pipe(response);
   });
   return new Promise((resolveServer) =>
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveServer(server)),

@@ -35,6 +35,7 @@ try {
   });
   try {
     const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(`http://127.0.0.1:${port}/index.html`);
     await page.waitForFunction(() => 'benchResult' in window, undefined, { timeout: 180_000 });
     const result = (await page.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as

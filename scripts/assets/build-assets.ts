@@ -1,13 +1,17 @@
 /**
  * Rebuilds every generated asset: the icons (from Lucide and our own drawings), the PNG
- * pictures and the application icons (from assets-src/), and the two animations.
+ * pictures and the application icons (from assets-src/), the two animations, the privacy page
+ * and CREDITS.md.
  * Run: npx tsx scripts/assets/build-assets.ts
  */
 import { buildAnimations } from './build-animations.ts';
+import { buildCredits, buildPrivacyPage } from './build-credits.ts';
 import { buildIcons } from './build-icons.ts';
 import { buildPictures } from './build-pictures.ts';
 
 const icons = buildIcons();
 const pictures = buildPictures();
 const animations = buildAnimations();
+buildPrivacyPage();
+buildCredits();
 console.log(`assets: ${icons.length} icons, ${pictures.length} pictures and marks, ${animations.length} animations`);

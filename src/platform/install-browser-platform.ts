@@ -7,16 +7,20 @@ import { DefaultBoxStore } from './box-store/default-box-store.ts';
 import { OpfsBackend } from './box-store/opfs-backend.ts';
 import { BrowserCameraService } from './camera/browser-camera-service.ts';
 import { CameraServiceKey } from './camera/camera-service.ts';
-import { BrowserConnectivity } from './connectivity/browser-connectivity.ts';
-import { ConnectivityKey } from './connectivity/connectivity.ts';
 import { BrowserClock } from './clock/browser-clock.ts';
 import { ClockKey } from './clock/clock.ts';
+import { BrowserConnectivity } from './connectivity/browser-connectivity.ts';
+import { ConnectivityKey } from './connectivity/connectivity.ts';
 import { BrowserCrashReporter } from './crash-reporter/browser-crash-reporter.ts';
 import { CrashReporterKey } from './crash-reporter/crash-reporter.ts';
 import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
+import { BrowserFiles } from './files/browser-files.ts';
+import { FilesKey } from './files/files.ts';
 import { BrowserFonts } from './fonts/browser-fonts.ts';
 import { FontLoaderKey } from './fonts/fonts.ts';
+import { FilesGallery } from './gallery/files-gallery.ts';
+import { GallerySaverKey, MediaLibraryKey } from './gallery/gallery.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
 import { HttpClientKey } from './http/http-client.ts';
 import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
@@ -30,10 +34,16 @@ import { AppUpdatesKey } from './pwa/app-updates.ts';
 import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
 import { BrowserScreen } from './screen/browser-screen.ts';
 import { ScreenKey } from './screen/screen.ts';
+import { BrowserShareSheet } from './share/browser-share.ts';
+import { ShareSheetKey } from './share/share.ts';
 import { BrowserSiteSettings } from './site-settings/browser-site-settings.ts';
 import { SiteSettingsKey } from './site-settings/site-settings.ts';
+import { ClockStopwatch } from './stopwatch/clock-stopwatch.ts';
+import { StopwatchKey } from './stopwatch/stopwatch.ts';
 import { BrowserSystemBars } from './system-bars/browser-system-bars.ts';
 import { SystemBarsKey } from './system-bars/system-bars.ts';
+import { BrowserVideoThumbnailMaker } from './video-thumbnail/browser-video-thumbnail.ts';
+import { VideoThumbnailMakerKey } from './video-thumbnail/video-thumbnail.ts';
 import { BrowserWakeLock } from './wake-lock/browser-wake-lock.ts';
 import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 
@@ -43,7 +53,10 @@ export function installBrowserPlatform(): void {
   platform.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
   platform.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
   platform.registerLazySingleton(HttpClientKey, () => new BrowserHttpClient());
-  platform.registerLazySingleton(BoxStoreKey, () => new DefaultBoxStore(new OpfsBackend(), platform.get(CrashReporterKey)));
+  platform.registerLazySingleton(
+    BoxStoreKey,
+    () => new DefaultBoxStore(new OpfsBackend(), platform.get(CrashReporterKey)),
+  );
   platform.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
   platform.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
   platform.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
@@ -57,4 +70,14 @@ export function installBrowserPlatform(): void {
   platform.registerLazySingleton(ScreenKey, () => new BrowserScreen());
   platform.registerLazySingleton(AppExitKey, () => new BrowserAppExit());
   platform.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
+  platform.registerFactory(StopwatchKey, () => new ClockStopwatch(platform.get(ClockKey)));
+  platform.registerLazySingleton(FilesKey, () => new BrowserFiles());
+  platform.registerLazySingleton(FilesGallery, () => new FilesGallery(platform.get(FilesKey)));
+  platform.registerLazySingleton(GallerySaverKey, () => platform.get(FilesGallery));
+  platform.registerLazySingleton(MediaLibraryKey, () => platform.get(FilesGallery));
+  platform.registerLazySingleton(
+    VideoThumbnailMakerKey,
+    () => new BrowserVideoThumbnailMaker(platform.get(FilesKey)),
+  );
+  platform.registerLazySingleton(ShareSheetKey, () => new BrowserShareSheet(platform.get(FilesKey)));
 }

@@ -4,18 +4,22 @@ import { AppExitKey } from '../platform/app-exit/app-exit.ts';
 import { FakeAppExit } from '../platform/app-exit/fake-app-exit.ts';
 import { BoxStoreKey } from '../platform/box-store/box-store.ts';
 import { FakeBoxStore } from '../platform/box-store/fake-box-store.ts';
-import { FakeCameraService } from '../platform/camera/fake-camera-service.ts';
 import { CameraServiceKey } from '../platform/camera/camera-service.ts';
+import { FakeCameraService } from '../platform/camera/fake-camera-service.ts';
+import { ClockKey } from '../platform/clock/clock.ts';
+import { FakeClock } from '../platform/clock/fake-clock.ts';
 import { ConnectivityKey } from '../platform/connectivity/connectivity.ts';
 import { FakeConnectivity } from '../platform/connectivity/fake-connectivity.ts';
-import { FakeClock } from '../platform/clock/fake-clock.ts';
-import { ClockKey } from '../platform/clock/clock.ts';
-import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter.ts';
 import { CrashReporterKey } from '../platform/crash-reporter/crash-reporter.ts';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter.ts';
 import { DeviceInfoKey } from '../platform/device-info/device-info.ts';
 import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
+import { FakeFiles } from '../platform/files/fake-files.ts';
+import { FilesKey } from '../platform/files/files.ts';
 import { FakeFonts } from '../platform/fonts/fake-fonts.ts';
 import { FontLoaderKey } from '../platform/fonts/fonts.ts';
+import { FakeGallery } from '../platform/gallery/fake-gallery.ts';
+import { GallerySaverKey, MediaLibraryKey } from '../platform/gallery/gallery.ts';
 import { FakeHttpClient } from '../platform/http/fake-http-client.ts';
 import { HttpClientKey } from '../platform/http/http-client.ts';
 import { FakeImagePicker } from '../platform/image-picker/fake-image-picker.ts';
@@ -25,24 +29,20 @@ import { NetworkImageLoaderKey } from '../platform/network-image/network-image.t
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
 import { platform } from '../platform/platform.ts';
-import { FakeFiles } from '../platform/files/fake-files.ts';
-import { FilesKey } from '../platform/files/files.ts';
-import { FakeGallery } from '../platform/gallery/fake-gallery.ts';
-import { GallerySaverKey, MediaLibraryKey } from '../platform/gallery/gallery.ts';
-import { FakeShareSheet } from '../platform/share/fake-share.ts';
-import { ShareSheetKey } from '../platform/share/share.ts';
-import { ClockStopwatch } from '../platform/stopwatch/clock-stopwatch.ts';
-import { StopwatchKey } from '../platform/stopwatch/stopwatch.ts';
-import { FakeVideoThumbnailMaker } from '../platform/video-thumbnail/fake-video-thumbnail.ts';
-import { VideoThumbnailMakerKey } from '../platform/video-thumbnail/video-thumbnail.ts';
 import { AppUpdatesKey } from '../platform/pwa/app-updates.ts';
 import { FakeAppUpdates } from '../platform/pwa/fake-app-updates.ts';
 import { FakeScreen } from '../platform/screen/fake-screen.ts';
 import { ScreenKey } from '../platform/screen/screen.ts';
+import { FakeShareSheet } from '../platform/share/fake-share.ts';
+import { ShareSheetKey } from '../platform/share/share.ts';
 import { FakeSiteSettings } from '../platform/site-settings/fake-site-settings.ts';
 import { SiteSettingsKey } from '../platform/site-settings/site-settings.ts';
+import { ClockStopwatch } from '../platform/stopwatch/clock-stopwatch.ts';
+import { StopwatchKey } from '../platform/stopwatch/stopwatch.ts';
 import { FakeSystemBars } from '../platform/system-bars/fake-system-bars.ts';
 import { SystemBarsKey } from '../platform/system-bars/system-bars.ts';
+import { FakeVideoThumbnailMaker } from '../platform/video-thumbnail/fake-video-thumbnail.ts';
+import { VideoThumbnailMakerKey } from '../platform/video-thumbnail/video-thumbnail.ts';
 import { FakeWakeLock } from '../platform/wake-lock/fake-wake-lock.ts';
 import { WakeLockServiceKey } from '../platform/wake-lock/wake-lock.ts';
 
@@ -118,5 +118,27 @@ export function installFakePlatform(): FakePlatform {
   platform.registerLazySingleton(VideoThumbnailMakerKey, () => thumbnails);
   const share = new FakeShareSheet();
   platform.registerLazySingleton(ShareSheetKey, () => share);
-  return { files, gallery, thumbnails, share, appExit, appUpdates, ads, systemBars, screen, connectivity, permissions, networkImages, imagePicker, deviceInfo, siteSettings, clock, crashReporter, http, boxStore, camera, wakeLock };
+  return {
+    files,
+    gallery,
+    thumbnails,
+    share,
+    appExit,
+    appUpdates,
+    ads,
+    systemBars,
+    screen,
+    connectivity,
+    permissions,
+    networkImages,
+    imagePicker,
+    deviceInfo,
+    siteSettings,
+    clock,
+    crashReporter,
+    http,
+    boxStore,
+    camera,
+    wakeLock,
+  };
 }

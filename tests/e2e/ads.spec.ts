@@ -8,7 +8,9 @@ class AdsTestPage {
   static async open(page: Page): Promise<AdsTestPage> {
     await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
     await page.goto('/tests/e2e/pages/ads.html');
-    await page.clock.pauseAt(new Date('2026-03-02T10:00:01Z'));
+    // From here on time moves only when a test says so.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
     await expect(page.getByRole('heading', { name: 'Ads test page' })).toBeVisible();
     return new AdsTestPage(page);
   }

@@ -7,6 +7,7 @@ import { PermissionDialog } from './pages/permission-dialog.ts';
 import { PreviewScreen } from './pages/preview-screen.ts';
 import { WorkspaceArguments } from './pages/workspace-arguments.ts';
 import { openHome } from './support/app.ts';
+import { goOffline } from './support/network.ts';
 
 const fixtureOrigin = `http://127.0.0.1:${process.env.QUILLORY_E2E_FIXTURE_PORT}`;
 const images = path.join(import.meta.dirname, '../fixtures/images');
@@ -94,6 +95,33 @@ test.describe('choosing a picture on the image-choice screen', () => {
   });
 });
 
+test('without a loaded catalog the page offers the retry view, and the gallery still works', async ({
+  context,
+  page,
+}) => {
+  await context.grantPermissions(['camera']);
+  await openHome(page, { beforeHome: () => goOffline(context), waitForRows: false });
+  const choose = await openChooser(page, 'Screen Trace');
+  await expect(choose.root.getByText('No Internet', { exact: true })).toBeVisible();
+  await expect(choose.root.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await choose.pick('gallery', checker);
+  expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Trace', kind: 'file' });
+});
+
+test('the preview shows no ad slot until its native ad has loaded', async ({ context, page }) => {
+  await context.grantPermissions(['camera']);
+  await openHome(page, { origin: fixtureOrigin });
+  const choose = await openChooser(page, 'Screen Trace');
+  // From here on the test ad SDK fills, one second after each request.
+  await page.evaluate(() => localStorage.setItem('quillory.testAds', JSON.stringify({ mode: 'fill', delayMs: 1000 })));
+  await choose.tile('Birds', 'star').click();
+  const preview = new PreviewScreen(page);
+  await preview.expectShown('Trace');
+  await expect(preview.nativeAdSlot).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(preview.nativeAdSlot.getByRole('region', { name: 'Test native ad, small' })).toBeVisible();
+});
+
 test.describe('a home tile through the mode sheet', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['camera']);
@@ -131,13 +159,21 @@ test.describe('a home tile through the mode sheet', () => {
     await new HomeScreen(page).tileButton('Birds', 'star').click();
     const sheet = new ModeSheet(page);
     await expect(sheet.title).toBeVisible();
-    await page.locator('.quillory-sheet').getByTestId('barrier').click({ position: { x: 10, y: 10 } });
+    await page
+      .locator('.quillory-sheet')
+      .getByTestId('barrier')
+      .click({ position: { x: 10, y: 10 } });
     await expect(sheet.title).toHaveCount(0);
     await expect(new PreviewScreen(page).title).toHaveCount(0);
   });
 });
 
 test.describe('a camera refused for good', () => {
+  test.beforeEach(async ({ context }) => {
+    // Refused only once the app is up; start-up lists the cameras.
+    await context.grantPermissions(['camera']);
+  });
+
   test('"From Camera" shows the camera dialog, which only its buttons close', async ({ context, page }) => {
     await openHome(page, { origin: fixtureOrigin });
     const choose = await openChooser(page, 'Screen Trace');
@@ -168,7 +204,10 @@ test.describe('a camera refused for good', () => {
     expect(chooserOpened).toBe(false);
   });
 
-  test('"AR Sketch" in the mode sheet shows the camera dialog and opens nothing', async ({ context, page }) => {
+  test('"AR Sketch" in the mode sheet shows the camera dialog and opens nothing', async ({
+    context,
+    page,
+  }) => {
     await openHome(page, { origin: fixtureOrigin });
     await refuseCameraForGood(context, page, fixtureOrigin);
     await new HomeScreen(page).tileButton('Birds', 'star').click();

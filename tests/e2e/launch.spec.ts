@@ -16,11 +16,10 @@ test.describe('launch', () => {
     await expect(splash.notice).toBeVisible();
 
     await page.clock.fastForward(2999);
-    await page.clock.runFor(100);
     await expect(splash.notice).toBeVisible();
     await expect(splash.interstitial).toHaveCount(0);
-    await page.clock.fastForward(1);
-    await page.clock.runFor(100);
+    // One more millisecond, and the test ad's own load time.
+    await page.clock.runFor(101);
     await expect(splash.interstitial).toBeVisible();
     // The onboarding waits for the advertisement to be closed.
     await expect(page.locator('[data-route="intro"]')).toHaveCount(0);

@@ -49,10 +49,11 @@ test.describe('sketch mode', () => {
       .toBeGreaterThan(0);
     const box = await preview.boundingBox();
     expect(box).not.toBeNull();
-    expect(box!.x).toBeLessThanOrEqual(0);
-    expect(box!.y).toBeLessThanOrEqual(0);
-    expect(box!.x + box!.width).toBeGreaterThanOrEqual(W);
-    expect(box!.y + box!.height).toBeGreaterThanOrEqual(H);
+    // Layout rounding leaves a few hundredths of a point either way.
+    expect(box!.x).toBeLessThanOrEqual(0.5);
+    expect(box!.y).toBeLessThanOrEqual(0.5);
+    expect(box!.x + box!.width).toBeGreaterThanOrEqual(W - 0.5);
+    expect(box!.y + box!.height).toBeGreaterThanOrEqual(H - 0.5);
 
     const overlay = await workspace.overlayMetrics();
     expect(overlay).toMatchObject({ width: S, height: S, scale: 1, rotation: 0 });

@@ -4,7 +4,9 @@ import { appSettings } from '../../settings.ts';
 import type { FullScreenAd } from './ad-sdk.ts';
 import { BrowserTestAdSdk, readTestAdsConfig, testAdsStorageKey } from './browser-test-ad-sdk.ts';
 
-const storage = (value: string | null) => ({ getItem: (key: string) => (key === testAdsStorageKey ? value : null) });
+const storage = (value: string | null) => ({
+  getItem: (key: string) => (key === testAdsStorageKey ? value : null),
+});
 const built = { mode: appSettings.testAds, delayMs: appSettings.testAdsDelayMs };
 
 describe('readTestAdsConfig', () => {
@@ -34,12 +36,16 @@ describe('BrowserTestAdSdk full-screen ads', () => {
     vi.useFakeTimers();
     const sdk = new BrowserTestAdSdk(document, () => ({ mode, delayMs: 10 }));
     let loaded: FullScreenAd | undefined;
-    await sdk.loadInterstitialAd('unit', { httpTimeoutMillis: 15000 }, {
-      onAdLoaded: (ad) => {
-        loaded = ad;
+    await sdk.loadInterstitialAd(
+      'unit',
+      { httpTimeoutMillis: 15000 },
+      {
+        onAdLoaded: (ad) => {
+          loaded = ad;
+        },
+        onAdFailedToLoad: () => {},
       },
-      onAdFailedToLoad: () => {},
-    });
+    );
     await vi.advanceTimersByTimeAsync(10);
     vi.useRealTimers();
     if (!loaded) throw new Error('not loaded');

@@ -4,13 +4,6 @@ import type { TypeRegistry } from './type-registry.ts';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
-const recentTexts: ({ bytes: Uint8Array; text: string } | undefined)[] = [];
-
-function sameBytes(bytes: Uint8Array, start: number, other: Uint8Array): boolean {
-  for (let i = 0; i < other.length; i++) if (bytes[start + i] !== other[i]) return false;
-  return true;
-}
-
 const latin1 = new TextDecoder('latin1');
 
 /** The bytes as one text when every byte is ASCII, so that a reader can slice texts out of it. */
@@ -71,27 +64,9 @@ export class BinaryReader implements BoxReader {
     this.need(length);
     const start = this.offset;
     this.offset += length;
-    // Short ASCII texts (addresses, names) are most of a favourite; building them by hand is
-    // several times faster than TextDecoder for strings this short, which counts at opening.
-    if (length <= 64) {
-      // Favourites repeat the same host, type and date; reusing the text last read at this
-      // length saves building it again and keeps one copy of it in memory.
-      const cached = recentTexts[length];
-      if (cached && sameBytes(this.bytes, start, cached.bytes)) return cached.text;
-      const bytes = this.bytes.subarray(start, start + length);
-      let ascii = true;
-      for (let i = 0; i < length; i++) {
-        if (bytes[i]! >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      const text = ascii
-        ? String.fromCharCode.apply(null, bytes as unknown as number[])
-        : decoder.decode(bytes);
-      recentTexts[length] = { bytes: this.bytes.slice(start, start + length), text };
-      return text;
-    }
+    // Opening decodes tens of thousands of short texts; slicing them out of the file's text is
+    // far cheaper than decoding each one.
+    if (this.ascii !== undefined) return this.ascii.substring(start, start + length);
     return decoder.decode(this.bytes.subarray(start, start + length));
   }
 

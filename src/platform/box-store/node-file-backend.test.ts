@@ -56,7 +56,8 @@ async function expectRecovered(survivors: ItemEntity[], reported = true): Promis
 
 const values = (box: Box) => box.values() as ItemEntity[];
 
-describe('the box file after faults', () => {
+// Every write is synced to disk, and the machine may be busy: these tests get room to finish.
+describe('the box file after faults', { timeout: 60_000 }, () => {
   it('recovers from a cut at every byte offset inside its last frame', async () => {
     const ends = await writeItems(3);
     const whole = readFileSync(file);

@@ -10,6 +10,8 @@ export interface BrowserConnectivityOptions {
   isOnline?: () => boolean;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: never) => void;
+  /** Whether the offline copy holds the catalog index (the service worker's caches by default). */
+  hasOfflineCopy?: (url: string) => Promise<boolean>;
 }
 
 /**
@@ -24,6 +26,7 @@ export class BrowserConnectivity implements Connectivity {
   private readonly isOnline: () => boolean;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: never) => void;
+  private readonly offlineCopy: (url: string) => Promise<boolean>;
 
   constructor(options: BrowserConnectivityOptions = {}) {
     this.probeUrl =
@@ -33,10 +36,12 @@ export class BrowserConnectivity implements Connectivity {
     this.isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine ?? true);
     this.setTimer = options.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
     this.clearTimer = options.clearTimeout ?? ((handle) => globalThis.clearTimeout(handle));
+    this.offlineCopy = options.hasOfflineCopy ?? cachedCatalog;
   }
 
   async isConnected(): Promise<boolean> {
-    if (!this.isOnline()) return false;
+    // Without the host, an installed application still shows the catalog it has seen.
+    if (!this.isOnline()) return this.offlineCopy(this.probeUrl);
     const abort = new AbortController();
     let timer: unknown;
     const timedOut = new Promise<boolean>((resolve) => {
@@ -56,9 +61,17 @@ export class BrowserConnectivity implements Connectivity {
       () => false,
     );
     try {
-      return await Promise.race([probe, timedOut]);
+      return (await Promise.race([probe, timedOut])) || (await this.offlineCopy(this.probeUrl));
     } finally {
       this.clearTimer(timer as never);
     }
+  }
+}
+
+async function cachedCatalog(url: string): Promise<boolean> {
+  try {
+    return globalThis.caches !== undefined && (await globalThis.caches.match(url)) !== undefined;
+  } catch {
+    return false;
   }
 }

@@ -12,7 +12,12 @@ it('draws the ads into their places while mounted and takes them out after', asy
   const { ads } = installFakePlatform();
   const request = { httpTimeoutMillis: 15000 };
   const native = ads.createNativeAd({ adUnitId: 'n', request, templateType: 'medium', listener: {} });
-  const banner = ads.createBannerAd({ adUnitId: 'b', size: { width: 320, height: 50 }, request, listener: {} });
+  const banner = ads.createBannerAd({
+    adUnitId: 'b',
+    size: { width: 320, height: 50 },
+    request,
+    listener: {},
+  });
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);

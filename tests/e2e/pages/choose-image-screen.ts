@@ -6,10 +6,13 @@ export class ChooseImageScreen {
   readonly fromGallery: Locator;
   readonly fromCamera: Locator;
 
+  readonly root: Locator;
+
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Choose Image', level: 1 });
-    this.fromGallery = page.getByRole('button', { name: 'From Gallery' });
-    this.fromCamera = page.getByRole('button', { name: 'From Camera' });
+    this.root = page.locator('[data-route="choose"]');
+    this.title = this.root.getByRole('heading', { name: 'Choose Image', level: 1 });
+    this.fromGallery = this.root.getByRole('button', { name: 'From Gallery' });
+    this.fromCamera = this.root.getByRole('button', { name: 'From Camera' });
   }
 
   async expectShown(): Promise<void> {
@@ -32,13 +35,13 @@ export class ChooseImageScreen {
 
   /** Folder titles in screen order. */
   async rowNames(): Promise<string[]> {
-    return this.page
+    return this.root
       .locator('section[aria-label]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
   }
 
   row(folderName: string): Locator {
-    return this.page.getByRole('region', { name: folderName, exact: true });
+    return this.root.getByRole('region', { name: folderName, exact: true });
   }
 
   tile(folderName: string, itemName: string): Locator {
@@ -50,6 +53,6 @@ export class ChooseImageScreen {
   }
 
   get back(): Locator {
-    return this.page.getByRole('button', { name: 'Back' });
+    return this.root.getByRole('button', { name: 'Back', exact: true });
   }
 }

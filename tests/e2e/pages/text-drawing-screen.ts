@@ -9,11 +9,14 @@ export class TextDrawingScreen {
   readonly fontSheet: Locator;
   readonly colorDialog: Locator;
 
+  readonly root: Locator;
+
   constructor(readonly page: Page) {
-    this.field = page.getByRole('textbox', { name: 'Text' });
-    this.apply = page.getByRole('button', { name: 'Apply' });
-    this.fontButton = page.locator('button', { has: page.locator('img[src$="ic_forward.svg"]') });
-    this.customColor = page.getByRole('button', { name: 'Custom color' });
+    this.root = page.locator('[data-route="text-preview"]');
+    this.field = this.root.getByRole('textbox', { name: 'Text' });
+    this.apply = this.root.getByRole('button', { name: 'Apply' });
+    this.fontButton = this.root.locator('button', { has: page.locator('img[src$="ic_forward.svg"]') });
+    this.customColor = this.root.getByRole('button', { name: 'Custom color' });
     this.fontSheet = page.locator('[data-route="font-sheet"]');
     this.colorDialog = page.locator('[data-route="color-picker"]');
   }

@@ -27,16 +27,16 @@ export class WorkspaceArguments {
     const shown = await this.picture.evaluate((element) => {
       const img = element.querySelector('img');
       const style = getComputedStyle(element);
-      return img
-        ? { src: img.getAttribute('src') ?? '' }
-        : { text: element.textContent ?? '', fontFamily: style.fontFamily, color: style.color };
+      return {
+        src: img?.getAttribute('src') ?? undefined,
+        text: { text: element.textContent ?? '', fontFamily: style.fontFamily, color: style.color },
+      };
     });
-    if ('src' in shown) {
-      return shown.src.startsWith('blob:')
-        ? { mode, kind: 'file' }
-        : { mode, kind: 'imageNetwork', src: shown.src };
+    const src = shown.src;
+    if (src !== undefined) {
+      return src.startsWith('blob:') ? { mode, kind: 'file' } : { mode, kind: 'imageNetwork', src };
     }
-    return { mode, kind: 'textEntity', text: shown };
+    return { mode, kind: 'textEntity', text: shown.text };
   }
 
   async leave(): Promise<void> {

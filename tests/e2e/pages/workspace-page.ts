@@ -36,6 +36,8 @@ export class WorkspacePage {
     await expect(
       this.page.getByRole('heading', { name: mode === 'sketch' ? 'Sketch' : 'Trace' }),
     ).toBeVisible();
+    // The test build's collapsible banner opens expanded over the tools, as a real one does.
+    await this.page.getByRole('button', { name: 'Collapse ad' }).click();
   }
 
   tool(name: string): Locator {
@@ -58,11 +60,12 @@ export class WorkspacePage {
     return this.overlay.evaluate((element) => {
       const box = element as HTMLElement;
       const m = new DOMMatrix(getComputedStyle(box).transform);
+      const style = getComputedStyle(box);
       // The transform is translate(left, top) rotate scale, about the box centre.
       const left = m.e;
       const top = m.f;
-      const width = box.offsetWidth;
-      const height = box.offsetHeight;
+      const width = Number.parseFloat(style.width);
+      const height = Number.parseFloat(style.height);
       return { left, top, scale: Math.hypot(m.a, m.b), rotation: Math.atan2(m.b, m.a), width, height };
     });
   }

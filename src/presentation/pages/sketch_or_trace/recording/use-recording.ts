@@ -1,5 +1,21 @@
-// Placeholder until the recording code lands; the workspace calls it with this surface.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { checkAndroidSdkVersion } from '../../../../core/check-android-sdk-version.ts';
+import { logger } from '../../../../globals.ts';
 import type { CameraController } from '../../../../platform/camera/camera-service.ts';
+import { ClockKey } from '../../../../platform/clock/clock.ts';
+import { joinPath } from '../../../../platform/files/file-path.ts';
+import { FilesKey, isQuotaError } from '../../../../platform/files/files.ts';
+import { GallerySaverKey } from '../../../../platform/gallery/gallery.ts';
+import { PermissionsKey } from '../../../../platform/permissions/permissions.ts';
+import { platform } from '../../../../platform/platform.ts';
+import type { Stopwatch } from '../../../../platform/stopwatch/stopwatch.ts';
+import { StopwatchKey } from '../../../../platform/stopwatch/stopwatch.ts';
+import { navigator, useRoute } from '../../../../toolkit/navigation.tsx';
+import { showToast } from '../../../../toolkit/overlays.tsx';
+import { formatClock } from '../../../../utils/format-clock.ts';
+import { showDialogPermission } from '../../../widgets/dialog-permission.tsx';
+import { dialogRecord } from './dialog-record.tsx';
+import { recordingTexts as texts } from './recording-texts.ts';
 
 export interface RecordingOptions {
   /** The camera in use, once there is one. */
@@ -9,13 +25,228 @@ export interface RecordingOptions {
 export type LeaveTrigger = 'back' | 'home' | 'system';
 
 export interface Recording {
+  /** True from the start of a film until "Save" or "Discard", paused or not. */
   isRecording: boolean;
+  /** The clock over the picture, "HH:MM:SS"; changes once a second while filming. */
   clockText: string;
+  /** The record button: the storage permission step, then `handleClickRecord`. */
   onClickRecord: () => void;
-  /** True when the recording took the request over and the page must stay. */
+  /**
+   * A request to leave the page. True when the recording took it over (the page must stay
+   * for now): the exit dialog decides, and "Stop & Exit" closes the page itself.
+   */
   onBackRequest: (trigger: LeaveTrigger) => boolean;
+  handleClickRecord: () => Promise<void>;
+  stopRecording: () => Promise<void>;
 }
 
-export function useRecording(_options: RecordingOptions): Recording {
-  return { isRecording: false, clockText: '00:00:00', onClickRecord: () => {}, onBackRequest: () => false };
+const toastStyle = {
+  length: 'short',
+  gravity: 'bottom',
+  backgroundColor: '#FFFFFF',
+  textColor: '#000000',
+  fontSize: 17,
+} as const;
+
+/** The record button, the recording clock and leaving during a film, for the workspace page. */
+export function useRecording(options: RecordingOptions): Recording {
+  const route = useRoute();
+  const [stopwatch] = useState<Stopwatch>(() => platform.get(StopwatchKey));
+  const [clock] = useState(() => clockText(stopwatch));
+  const text = useSyncExternalStore(clock.subscribe, clock.get);
+  const [isRecording, setRecordingState] = useState(false);
+  const recording = useRef(false);
+  const busy = useRef(false);
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+  const cameraController = useRef(options.cameraController);
+  cameraController.current = options.cameraController;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      void stopwatch.dispose();
+    };
+  }, [stopwatch]);
+
+  const setRecording = (value: boolean) => {
+    recording.current = value;
+    if (mounted.current) setRecordingState(value);
+  };
+
+  const camera = (): CameraController => {
+    const controller = cameraController.current();
+    if (!controller) throw new Error('The camera is not ready');
+    return controller;
+  };
+
+  const stopRecording = async (): Promise<void> => {
+    let target: string;
+    try {
+      const recorded = await camera().stopVideoRecording();
+      const files = platform.get(FilesKey);
+      const folder = await files.temporaryDirectory();
+      let ms = platform.get(ClockKey).nowMs();
+      // Two films may not share a name, however close together they were saved.
+      while (await files.exists(joinPath(folder, `${ms}.mp4`))) ms++;
+      target = joinPath(folder, `${ms}.mp4`);
+      await files.move(recorded.path, target);
+    } catch (error) {
+      logger?.e('Recording: the film could not be kept', error);
+      // A full storage is the one failure here the person can do something about.
+      if (isQuotaError(error)) showToast(errorText(error), toastStyle);
+      return;
+    }
+    try {
+      await platform.get(GallerySaverKey).saveVideo(target, target);
+      showToast(texts.saved, toastStyle);
+    } catch (error) {
+      logger?.e('Recording: saving to the gallery failed', error);
+      showToast(errorText(error), toastStyle);
+    }
+  };
+
+  const handleClickRecord = async (): Promise<void> => {
+    if (!recording.current) {
+      let choice: boolean | undefined;
+      await dialogRecord((value) => (choice = value), texts.startCancel, texts.start, texts.startTitle, {
+        content: texts.startContent,
+      });
+      if (choice !== true) return;
+      try {
+        const controller = camera();
+        await controller.prepareForVideoRecording();
+        await controller.startVideoRecording();
+      } catch (error) {
+        logger?.w(`Recording: could not start (${errorText(error)})`);
+        return;
+      }
+      if (!mounted.current) return;
+      stopwatch.start();
+      setRecording(true);
+      return;
+    }
+    if (!(await pause())) return;
+    let choice: boolean | undefined;
+    await dialogRecord((value) => (choice = value), texts.discard, texts.save, texts.saveTitle);
+    // Closed by the back request: the film stays paused.
+    if (choice === undefined) return;
+    if (choice) {
+      void stopRecording();
+    } else {
+      try {
+        // The camera service keeps the discarded film where it wrote it.
+        await camera().stopVideoRecording();
+      } catch (error) {
+        logger?.w(`Recording: stopping the discarded film failed (${errorText(error)})`);
+      }
+    }
+    stopwatch.reset();
+    setRecording(false);
+  };
+
+  const pause = async (): Promise<boolean> => {
+    try {
+      await camera().pauseVideoRecording();
+    } catch (error) {
+      logger?.w(`Recording: could not pause (${errorText(error)})`);
+      return false;
+    }
+    stopwatch.pause();
+    return true;
+  };
+
+  const leave = async (trigger: LeaveTrigger): Promise<void> => {
+    if (!(await pause())) return;
+    let choice: boolean | undefined;
+    await dialogRecord((value) => (choice = value), texts.exitCancel, texts.stopAndExit, texts.exitTitle, {
+      content: texts.exitContent,
+    });
+    if (choice === undefined) return;
+    if (!choice) {
+      try {
+        await camera().resumeVideoRecording();
+        stopwatch.start();
+      } catch (error) {
+        logger?.w(`Recording: could not resume (${errorText(error)})`);
+      }
+      return;
+    }
+    // Nothing is stopped or saved: closing the page closes the camera, which ends the film.
+    if (trigger === 'home') {
+      stopwatch.reset();
+      navigator.popUntilFirst();
+    } else if (route) {
+      navigator.remove(route);
+    }
+  };
+
+  const onClickRecord = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void recordPress(handleClickRecord).finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const onBackRequest = (trigger: LeaveTrigger): boolean => {
+    if (!recording.current) return false;
+    if (!leaving.current && !busy.current) {
+      leaving.current = true;
+      void leave(trigger).finally(() => {
+        leaving.current = false;
+      });
+    }
+    return true;
+  };
+
+  return { isRecording, clockText: text, onClickRecord, onBackRequest, handleClickRecord, stopRecording };
+}
+
+/** Below SDK level 30 saving a film needs the storage permission; it is checked on every press. */
+async function recordPress(handleClickRecord: () => Promise<void>): Promise<void> {
+  if ((await checkAndroidSdkVersion()) >= 30) {
+    await handleClickRecord();
+    return;
+  }
+  const permissions = platform.get(PermissionsKey);
+  switch (await permissions.status('storage')) {
+    case 'granted':
+      await handleClickRecord();
+      return;
+    case 'denied':
+      if ((await permissions.request('storage')) === 'granted') await handleClickRecord();
+      return;
+    case 'permanentlyDenied':
+      await showDialogPermission('storage');
+      return;
+    default:
+      return;
+  }
+}
+
+/** The stopwatch's time as clock text, telling React only when the text changes. */
+function clockText(stopwatch: Stopwatch) {
+  let text = formatClock(stopwatch.elapsedMs);
+  const listeners = new Set<() => void>();
+  stopwatch.listen((ms) => {
+    const next = formatClock(ms);
+    if (next === text) return;
+    text = next;
+    for (const listener of [...listeners]) listener();
+  });
+  return {
+    get: () => text,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

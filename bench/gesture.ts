@@ -1,0 +1,178 @@
+/**
+ * A 5-second two-finger gesture on the workspace overlay (sketch mode, fake camera at 2160p
+ * asked), driven one touch move per displayed frame through the DevTools protocol with the CPU
+ * slowed down four times. Prints the main-thread time per gesture update (pointer event
+ * dispatch, median and 95th percentile), the main-thread rendering time of the frames that
+ * follow, the frames longer than 16.7 ms, and the React commits during the gesture (all of
+ * them, so an upper bound on those outside the overlay). Goal: p95 under 2 ms, no long frame,
+ * no commit.
+ *
+ *   npx tsx bench/gesture.ts            (builds into dist-bench-gesture first)
+ */
+import { execFileSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { serve } from '../scripts/serve.ts';
+
+const dist = process.env.QUILLORY_BENCH_DIST ?? 'dist-bench-gesture';
+const durationMs = 5000;
+const cpuSlowdown = 4;
+const longFrameMs = 16.7;
+
+const picture =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">' +
+      '<path d="M10 90 L50 10 L90 90 Z M30 60 H70" fill="none" stroke="#000" stroke-width="2"/></svg>',
+  );
+
+interface Probe {
+  updates: number[];
+  renders: number[];
+  frames: number[];
+  commits: number;
+  recording: boolean;
+}
+
+/** Measures in the page: input handling per pointer move, rendering after each frame, commits. */
+const probeScript = `
+(() => {
+  const probe = { updates: [], renders: [], frames: [], commits: 0, recording: false };
+  window.__probe = probe;
+  // React reports every commit to a developer-tools hook when one is present, also in production.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { if (probe.recording) probe.commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  let start = 0;
+  window.addEventListener('pointermove', () => { start = performance.now(); }, { capture: true });
+  window.addEventListener('pointermove', () => { if (probe.recording) probe.updates.push(performance.now() - start); });
+  let last = 0;
+  let frameStart = 0;
+  const channel = new MessageChannel();
+  // The first task after a frame: the time since its animation callbacks is style, layout and paint.
+  channel.port1.onmessage = () => { if (probe.recording) probe.renders.push(performance.now() - frameStart); };
+  const tick = (now) => {
+    if (probe.recording && last > 0) probe.frames.push(now - last);
+    last = now;
+    frameStart = performance.now();
+    channel.port2.postMessage(0);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();
+`;
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+const fmt = (n: number) => n.toFixed(3);
+
+async function main(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      QUILLORY_OUT_DIR: dist,
+      VITE_QUILLORY_DEEP_LINKS: '1',
+      QUILLORY_TEST_ADS: 'fail-load',
+    },
+  });
+  const server = await serve({ dist, port: 0 });
+  const { port } = server.address() as AddressInfo;
+  const chromiumPath = findChromium();
+  const browser = await chromium.launch({
+    ...(chromiumPath ? { executablePath: chromiumPath } : {}),
+    args: ['--use-fake-device-for-media-stream'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 867 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.grantPermissions(['camera']);
+    const page = await context.newPage();
+    // A plain string: functions compiled by tsx carry helpers that do not exist in the page.
+    await page.addInitScript(probeScript);
+    await page.goto(`http://127.0.0.1:${port}/?workspace=sketch&image=${encodeURIComponent(picture)}`);
+    await page.getByTestId('camera-preview').waitFor();
+    await page.getByTestId('overlay').waitFor();
+    const box = await page.getByTestId('overlay').boundingBox();
+    if (!box) throw new Error('The overlay is not on screen');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const fingers = (t: number) => {
+      // Spread in and out and turn back and forth, so every update changes scale, angle and place.
+      const distance = 90 + 60 * Math.sin(t * Math.PI * 2);
+      const angle = 0.8 * Math.sin(t * Math.PI * 3);
+      const cx = center.x + 30 * Math.sin(t * Math.PI * 4);
+      const cy = center.y + 20 * Math.cos(t * Math.PI * 2) - 20;
+      const dx = (Math.cos(angle) * distance) / 2;
+      const dy = (Math.sin(angle) * distance) / 2;
+      return [
+        { x: cx - dx, y: cy - dy, id: 0 },
+        { x: cx + dx, y: cy + dy, id: 1 },
+      ];
+    };
+    const nextFrame = () =>
+      page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+    await nextFrame();
+    await page.evaluate(() => {
+      (window as unknown as { __probe: Probe }).__probe.recording = true;
+    });
+    const started = Date.now();
+    let moves = 0;
+    while (Date.now() - started < durationMs) {
+      const t = (Date.now() - started) / durationMs;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(t) });
+      moves++;
+      await nextFrame();
+    }
+    await nextFrame();
+    const probe = await page.evaluate(() => {
+      const p = (window as unknown as { __probe: Probe }).__probe;
+      p.recording = false;
+      return { ...p };
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const overlayMoved = await page
+      .getByTestId('overlay')
+      .evaluate((element) => (element as HTMLElement).style.transform);
+
+    const updates = [...probe.updates].sort((a, b) => a - b);
+    const renders = [...probe.renders].sort((a, b) => a - b);
+    console.log(`gesture: ${durationMs / 1000} s, ${moves} touch moves, CPU slowed ${cpuSlowdown}×`);
+    console.log(
+      `main-thread time per gesture update: median ${fmt(percentile(updates, 50))} ms, p95 ${fmt(percentile(updates, 95))} ms (${updates.length} updates)`,
+    );
+    console.log(
+      `main-thread rendering per frame after input: median ${fmt(percentile(renders, 50))} ms, p95 ${fmt(percentile(renders, 95))} ms`,
+    );
+    console.log(
+      `frames longer than ${longFrameMs} ms: ${probe.frames.filter((f) => f > longFrameMs).length} of ${probe.frames.length} (longest ${fmt(Math.max(0, ...probe.frames))} ms)`,
+    );
+    console.log(`React commits during the gesture (overlay included): ${probe.commits}`);
+    console.log(`overlay transform at the end: ${overlayMoved}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

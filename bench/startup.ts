@@ -1,0 +1,153 @@
+/**
+ * Start-up of the built application in Chromium on a phone profile with the CPU slowed 4×,
+ * served on loopback. For a cold start (empty caches, no service worker) and a warm one (the
+ * same browser profile again, service worker and caches in place) it prints:
+ * - the splash screen's first paint after navigation start, and whether a script had loaded by then;
+ * - the JavaScript and CSS loaded before that paint, gzip-compressed;
+ * - the time from the end of the 3-second splash delay to the first home row with tiles.
+ * Lighthouse is not part of the toolchain, so its scores are reported as not measured.
+ *
+ *   npx tsx bench/startup.ts [--runs 5] [--dist /tmp/quillory-bench]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { serve } from '../scripts/serve.ts';
+
+function argument(name: string, fallback: string): string {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
+}
+
+const runs = Number(argument('runs', '5'));
+const dist = argument('dist', '/tmp/quillory-bench-startup');
+const cpuSlowdown = 4;
+
+interface Sample {
+  firstPaintMs: number;
+  scriptsBeforePaint: number;
+  jsGzipBytes: number;
+  cssGzipBytes: number;
+  splashEndToRowsMs: number | undefined;
+}
+
+// Records, inside the page, when the splash delay's timer fires and when the first home row has tiles.
+function instrument(): void {
+  const marks = { splashEnd: undefined as number | undefined, rows: undefined as number | undefined };
+  (window as unknown as { __startup: typeof marks }).__startup = marks;
+  const original = window.setTimeout.bind(window);
+  window.setTimeout = ((callback: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms === 3000 && typeof callback === 'function') {
+      const wrapped = (...args: unknown[]) => {
+        marks.splashEnd ??= performance.now();
+        (callback as (...a: unknown[]) => void)(...args);
+      };
+      return original(wrapped, ms, ...rest);
+    }
+    return original(callback, ms, ...rest);
+  }) as typeof window.setTimeout;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('main section[aria-label] [role="listitem"]')) {
+      marks.rows = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function gzipSizeOf(path: string, cache: Map<string, number>): number {
+  const known = cache.get(path);
+  if (known !== undefined) return known;
+  const file = join(dist, decodeURIComponent(path));
+  const size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+  cache.set(path, size);
+  return size;
+}
+
+async function measure(page: import('@playwright/test').Page, url: string, gzipCache: Map<string, number>): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __startup: { rows?: number } }).__startup.rows !== undefined, null, {
+    timeout: 60_000,
+  });
+  const timing = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      end: entry.responseEnd,
+      sameOrigin: new URL(entry.name).origin === location.origin,
+    }));
+    const marks = (window as unknown as { __startup: { splashEnd?: number; rows?: number } }).__startup;
+    return { paint, resources, marks };
+  });
+  await cdp.detach();
+  const before = timing.resources.filter((entry) => entry.sameOrigin && entry.end <= timing.paint);
+  const sum = (ext: RegExp) =>
+    before.filter((entry) => ext.test(entry.path)).reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0);
+  const { splashEnd, rows } = timing.marks;
+  return {
+    firstPaintMs: timing.paint,
+    scriptsBeforePaint: before.filter((entry) => /\.m?js$/.test(entry.path)).length,
+    jsGzipBytes: sum(/\.m?js$/),
+    cssGzipBytes: sum(/\.css$/),
+    splashEndToRowsMs: splashEnd !== undefined && rows !== undefined ? rows - splashEnd : undefined,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function report(name: string, samples: Sample[]): void {
+  const pick = (key: keyof Sample) =>
+    median(samples.map((sample) => sample[key]).filter((value): value is number => value !== undefined));
+  console.log(
+    `${name.padEnd(5)}  first paint ${pick('firstPaintMs').toFixed(0).padStart(5)} ms` +
+      `  scripts loaded before it ${pick('scriptsBeforePaint')}` +
+      `  JS ${(pick('jsGzipBytes') / 1024).toFixed(1)} KB  CSS ${(pick('cssGzipBytes') / 1024).toFixed(1)} KB (gzip)` +
+      `  splash end → home rows ${pick('splashEndToRowsMs').toFixed(0).padStart(5)} ms`,
+  );
+}
+
+console.log(`Building into ${dist} …`);
+execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
+  stdio: 'inherit',
+  // No advertisement: the splash ends exactly at its delay.
+  env: { ...process.env, QUILLORY_OUT_DIR: dist, QUILLORY_TEST_ADS: 'fail-load', QUILLORY_TEST_ADS_DELAY_MS: '0' },
+});
+const server = await serve({ dist, port: 0 });
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const executablePath = findChromium();
+const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
+const gzipCache = new Map<string, number>();
+const cold: Sample[] = [];
+const warm: Sample[] = [];
+try {
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+    await context.addInitScript(instrument);
+    // Not a first launch: the splash leads to the home tab.
+    await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
+    const first = await context.newPage();
+    cold.push(await measure(first, url, gzipCache));
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+    const second = await context.newPage();
+    warm.push(await measure(second, url, gzipCache));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+console.log(`Quillory start-up, Chromium, Pixel 7 profile, CPU ${cpuSlowdown}× slower, loopback, median of ${runs}`);
+report('cold', cold);
+report('warm', warm);
+console.log('goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm)');
+console.log('Lighthouse performance / accessibility / best practices: not measured (Lighthouse is not installed)');

@@ -1,0 +1,15 @@
+/** The recording's own words, in one place for the page and its tests. */
+export const recordingTexts = {
+  startTitle: 'Start Recording',
+  startContent: 'Do you want to record your drawing process? All your actions will be saved as a video.',
+  startCancel: 'Cancel',
+  start: 'Start',
+  saveTitle: 'Do you want to save this video?',
+  discard: 'Discard',
+  save: 'Save',
+  exitTitle: 'Exit Recording?',
+  exitContent: 'Are you sure you want to exit? Your recording will be discarded.',
+  exitCancel: 'Cancel',
+  stopAndExit: 'Stop & Exit',
+  saved: 'Video saved successfully',
+} as const;

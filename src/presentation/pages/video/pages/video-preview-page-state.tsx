@@ -1,0 +1,119 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { logger } from '../../../../globals.ts';
+import { MediaLibraryKey } from '../../../../platform/gallery/gallery.ts';
+import { platform } from '../../../../platform/platform.ts';
+import { VideoThumbnailMakerKey } from '../../../../platform/video-thumbnail/video-thumbnail.ts';
+import { navigator } from '../../../../toolkit/navigation.tsx';
+import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
+import { ThumbnailCache, ThumbnailCacheContext } from '../widgets/thumbnail-cache.ts';
+import { VideoItem } from '../widgets/video-item.tsx';
+import { fetchVideos } from './fetch-videos.ts';
+
+export function VideoPreviewPageState(): ReactNode {
+  const [videoPaths, setVideoPaths] = useState<string[]>([]);
+  const [thumbnails] = useState(() => new ThumbnailCache(platform.get(VideoThumbnailMakerKey)));
+
+  useEffect(() => {
+    let open = true;
+    // _fetchVideos: once per opening; a result that arrives after the screen closed is dropped.
+    fetchVideos(platform.get(MediaLibraryKey)).then(
+      (paths) => {
+        if (open) setVideoPaths(paths);
+      },
+      (error: unknown) => logger?.w(`Drawing videos: the scan failed (${String(error)})`),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <ThumbnailCacheContext.Provider value={thumbnails}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
+        <header
+          style={{
+            flex: 'none',
+            position: 'relative',
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#FFFFFF',
+          }}
+        >
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            style={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, border: 'none', background: 'none' }}
+          >
+            <img src="/assets/icons/ic_back.svg" alt="" style={{ width: 24, height: 24 }} />
+          </button>
+          <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000000' }}>Drawing Videos</h1>
+        </header>
+        {videoPaths.length === 0 ? <EmptyView /> : <VideoGrid paths={videoPaths} />}
+      </div>
+    </ThumbnailCacheContext.Provider>
+  );
+}
+
+function VideoGrid({ paths }: { paths: string[] }): ReactNode {
+  return (
+    <ul
+      aria-label="Drawing videos"
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        margin: 0,
+        listStyle: 'none',
+        padding: `${h(12)} ${w(15)}`,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        gridAutoRows: 'min-content',
+        gap: 5,
+        alignContent: 'start',
+      }}
+    >
+      {paths.map((path, index) => (
+        // The same film may be listed twice (two albums); the position tells the cells apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <li key={`${index}:${path}`} style={{ aspectRatio: '1', minWidth: 0 }}>
+          <div
+            style={{
+              width: '100%',
+              height: '100%',
+              boxSizing: 'border-box',
+              padding: 4,
+            }}
+          >
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                borderRadius: 12,
+                overflow: 'hidden',
+                background: '#FFFFFF',
+                boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+              }}
+            >
+              <VideoItem path={path} />
+            </div>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function EmptyView(): ReactNode {
+  // Slightly above the middle: 35 % of the free height above, 65 % below.
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ flex: 35 }} />
+      <img src="/assets/icons/ic_empty.svg" alt="" />
+      <div style={{ height: h(23) }} />
+      <p style={{ margin: 0, fontSize: sp(22), fontWeight: 500, color: '#A1A1A1' }}>No video yet.</p>
+      <div style={{ flex: 65 }} />
+    </div>
+  );
+}

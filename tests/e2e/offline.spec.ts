@@ -1,0 +1,60 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { HomeScreen } from './pages/home-screen.ts';
+import { ModeSheet } from './pages/mode-sheet.ts';
+import { PreviewScreen } from './pages/preview-screen.ts';
+import { openHome } from './support/app.ts';
+import { goOffline } from './support/network.ts';
+
+// The one spec that lets the built application's service worker run.
+test.use({ serviceWorkers: 'allow' });
+
+async function expectPicturesDrawn(pictures: Locator): Promise<void> {
+  await expect
+    .poll(() => pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+}
+
+/** From the home tab through the mode sheet and the preview into the tracing workspace. */
+async function openInWorkspace(page: Page, home: HomeScreen, folder: string, item: string): Promise<void> {
+  await home.tileButton(folder, item).click();
+  await new ModeSheet(page).trace.click();
+  const preview = new PreviewScreen(page);
+  await preview.expectShown('Trace');
+  await expectPicturesDrawn(preview.picture);
+  await preview.actionButton('Trace').click();
+  const overlay = page.getByTestId('overlay');
+  await expect(overlay).toBeVisible();
+  await expectPicturesDrawn(overlay.locator('img'));
+}
+
+test('after one visit the application starts without a network, with the rows and pictures it has seen', async ({
+  page,
+  context,
+}) => {
+  const home = new HomeScreen(page);
+  await openHome(page, {
+    // The worker takes the page over on its first visit, before the catalog is asked for.
+    beforeHome: async () => {
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    },
+  });
+  const rows = await home.rowNames();
+  const folder = rows[0] ?? '';
+  const tiles = await home.firstTileNames(folder);
+  const thumbnails = home.row(folder).locator('img');
+  await expect(thumbnails.first()).toBeVisible();
+  await expectPicturesDrawn(thumbnails);
+  const seen = tiles[0] ?? '';
+  await openInWorkspace(page, home, folder, seen);
+
+  await goOffline(context);
+  await page.goto('/');
+  await page.clock.fastForward(3000);
+  await expect(home.rows.first()).toBeVisible();
+  expect(await home.rowNames()).toEqual(rows);
+  expect(await home.firstTileNames(folder)).toEqual(tiles);
+  await expect(home.noInternet).toHaveCount(0);
+  await expectPicturesDrawn(home.row(folder).locator('img'));
+
+  await openInWorkspace(page, home, folder, seen);
+});
