@@ -51,7 +51,7 @@ function instrument(): void {
     return original(callback, ms, ...rest);
   }) as typeof window.setTimeout;
   new MutationObserver((_, observer) => {
-    if (document.querySelector('main section[aria-label] [role="listitem"]')) {
+    if (document.querySelector('main section[aria-label] li, main section[aria-label] [role="listitem"]')) {
       marks.rows = performance.now();
       observer.disconnect();
     }

@@ -8,6 +8,8 @@ import { textFontFamilies } from '../../src/utils/text-font-families.ts';
 import { type AssetEntry, appIcons, assetManifest } from './asset-manifest.ts';
 import { drawings } from './icon-set.ts';
 
+// resvg would scan the system's fonts for every picture; the assets draw no text.
+const noFonts = { font: { loadSystemFonts: false } };
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicFile = (path: string) => join(root, 'public', path);
 const read = (path: string) => readFileSync(publicFile(path));
@@ -24,7 +26,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 function decodePng(bytes: Buffer): { width: number; height: number; pixels: Buffer } {
   const { width, height } = pngSize(bytes);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${bytes.toString('base64')}"/></svg>`;
-  const image = new Resvg(svg).render();
+  const image = new Resvg(svg, noFonts).render();
   return { width: image.width, height: image.height, pixels: image.pixels };
 }
 
@@ -57,7 +59,7 @@ function regionLuminance(
 }
 
 function renderSvg(text: string): { width: number; height: number; opaque: number } {
-  const image = new Resvg(text, { fitTo: { mode: 'width', value: 96 } }).render();
+  const image = new Resvg(text, { ...noFonts, fitTo: { mode: 'width', value: 96 } }).render();
   let opaque = 0;
   for (let i = 3; i < image.pixels.length; i += 4) if ((image.pixels[i] ?? 0) > 0) opaque++;
   return { width: image.width, height: image.height, opaque };
