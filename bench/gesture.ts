@@ -19,6 +19,8 @@ const dist = process.env.QUILLORY_BENCH_DIST ?? 'dist-bench-gesture';
 const durationMs = 5000;
 const cpuSlowdown = 4;
 const longFrameMs = 16.7;
+const frameMs = 1000 / 60;
+const idleMs = 2000;
 
 const picture =
   'data:image/svg+xml,' +
@@ -128,25 +130,35 @@ async function main(): Promise<void> {
     };
     const nextFrame = () =>
       page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+    const setRecording = (on: boolean) =>
+      page.evaluate((value) => {
+        const p = (window as unknown as { __probe: Probe }).__probe;
+        p.recording = value;
+        const taken = { ...p };
+        if (!value) Object.assign(p, { updates: [], renders: [], frames: [], commits: 0 });
+        return taken;
+      }, on);
+
+    // The peer: the same page with the camera running and no fingers on it.
+    await setRecording(true);
+    await sleep(idleMs);
+    const idle = await setRecording(false);
+
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
     await nextFrame();
-    await page.evaluate(() => {
-      (window as unknown as { __probe: Probe }).__probe.recording = true;
-    });
+    await setRecording(true);
     const started = Date.now();
     let moves = 0;
+    // One move per displayed frame, paced by the wall clock.
     while (Date.now() - started < durationMs) {
       const t = (Date.now() - started) / durationMs;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(t) });
       moves++;
-      await nextFrame();
+      await sleep(started + moves * frameMs - Date.now());
     }
     await nextFrame();
-    const probe = await page.evaluate(() => {
-      const p = (window as unknown as { __probe: Probe }).__probe;
-      p.recording = false;
-      return { ...p };
-    });
+    const probe = await setRecording(false);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const overlayMoved = await page
       .getByTestId('overlay')
@@ -161,8 +173,13 @@ async function main(): Promise<void> {
     console.log(
       `main-thread rendering per frame after input: median ${fmt(percentile(renders, 50))} ms, p95 ${fmt(percentile(renders, 95))} ms`,
     );
+    const long = (frames: number[]) => frames.filter((f) => f > longFrameMs).length;
+    const missed = (frames: number[]) => frames.filter((f) => f > frameMs * 1.5).length;
     console.log(
-      `frames longer than ${longFrameMs} ms: ${probe.frames.filter((f) => f > longFrameMs).length} of ${probe.frames.length} (longest ${fmt(Math.max(0, ...probe.frames))} ms)`,
+      `frames longer than ${longFrameMs} ms: ${long(probe.frames)} of ${probe.frames.length} (a whole frame late: ${missed(probe.frames)}; longest ${fmt(Math.max(0, ...probe.frames))} ms)`,
+    );
+    console.log(
+      `peer, camera only without fingers: ${long(idle.frames)} of ${idle.frames.length} frames longer than ${longFrameMs} ms (a whole frame late: ${missed(idle.frames)}); commits ${idle.commits}`,
     );
     console.log(`React commits during the gesture (overlay included): ${probe.commits}`);
     console.log(`overlay transform at the end: ${overlayMoved}`);

@@ -16,10 +16,15 @@ const notAPicture = path.join(images, 'not-a-picture.png');
 
 /** The browser remembers a refusal: the Permissions API answers "denied" and will not ask again. */
 async function refuseCameraForGood(context: BrowserContext, page: Page, origin: string): Promise<void> {
-  // Playwright's own override first, so that the refusal below lands in this context.
-  await context.grantPermissions([]);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin });
+  // Without its context id the setting would land in the browser's default context.
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
 }
 
 async function openChooser(page: Page, tool: 'AR Sketch' | 'Screen Trace'): Promise<ChooseImageScreen> {
