@@ -4,7 +4,8 @@ import { findChromium } from './scripts/find-chromium.mjs';
 
 // Workers load this file again; the ports chosen by the first load travel in the environment.
 function freePort(): number {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
 }
 process.env.QUILLORY_E2E_PORT ??= String(freePort());
@@ -53,7 +54,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { QUILLORY_OUT_DIR: dist, QUILLORY_TEST_ADS_DELAY_MS: '50', VITE_QUILLORY_DEEP_LINKS: '1', QUILLORY_E2E_PAGES: '1' },
+      env: {
+        QUILLORY_OUT_DIR: dist,
+        QUILLORY_TEST_ADS_DELAY_MS: '50',
+        QUILLORY_TEST_DEEP_LINKS: '1',
+        QUILLORY_E2E_PAGES: '1',
+      },
     },
     {
       // The same build with the small fixture catalog in place of the embedded one.

@@ -82,7 +82,7 @@ const offlineApp = VitePWA({
   workbox: {
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,woff2,json,webmanifest}'],
     // The embedded catalog is cached as it is seen, like any catalog host's; test pages never.
-    globIgnores: ['static/**', '**/*.map', 'e2e-*.html', ...rareFontSubsets.map((subset) => `**/*-${subset}*`)],
+    globIgnores: ['static/**', 'tests/**', '**/*.map', ...rareFontSubsets.map((subset) => `**/*-${subset}*`)],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/static\//],

@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       QUILLORY_OUT_DIR: dist,
-      VITE_QUILLORY_DEEP_LINKS: '1',
+      QUILLORY_TEST_DEEP_LINKS: '1',
       QUILLORY_TEST_ADS: 'fail-load',
     },
   });

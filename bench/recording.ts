@@ -7,9 +7,9 @@
  *   npx tsx bench/recording.ts            (builds into dist-bench-recording first)
  */
 import { execFileSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
@@ -36,7 +36,8 @@ async function taskSeconds(page: Page, ms: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const read = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')
+      ?.value ?? 0;
   const before = await read();
   await page.waitForTimeout(ms);
   const after = await read();
@@ -47,7 +48,12 @@ async function taskSeconds(page: Page, ms: number): Promise<number> {
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
-    env: { ...process.env, QUILLORY_OUT_DIR: dist, VITE_QUILLORY_DEEP_LINKS: '1', QUILLORY_TEST_ADS: 'fail-load' },
+    env: {
+      ...process.env,
+      QUILLORY_OUT_DIR: dist,
+      QUILLORY_TEST_DEEP_LINKS: '1',
+      QUILLORY_TEST_ADS: 'fail-load',
+    },
   });
   const pattern = writeMovingPattern(join(tmpdir(), 'quillory-bench-1080p.y4m'), {
     width: 1920,
@@ -63,7 +69,11 @@ async function main(): Promise<void> {
     args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${pattern}`],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 867 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 867 },
+      isMobile: true,
+      hasTouch: true,
+    });
     await context.grantPermissions(['camera']);
     const page = await context.newPage();
     await page.addInitScript(countFramesScript);
@@ -71,7 +81,9 @@ async function main(): Promise<void> {
     const preview = page.getByTestId('camera-preview');
     await preview.waitFor();
     await page.waitForFunction(() => (window as unknown as { __frames: number }).__frames > 10);
-    const size = await preview.evaluate((video) => `${(video as HTMLVideoElement).videoWidth} × ${(video as HTMLVideoElement).videoHeight}`);
+    const size = await preview.evaluate(
+      (video) => `${(video as HTMLVideoElement).videoWidth} × ${(video as HTMLVideoElement).videoHeight}`,
+    );
     const idleTask = await taskSeconds(page, 3000);
 
     await page.getByRole('button', { name: 'Record', exact: true }).click();
@@ -87,7 +99,10 @@ async function main(): Promise<void> {
       (button) =>
         new Promise<number>((resolve) => {
           const start = performance.now();
-          const seen = () => [...document.querySelectorAll('[role="status"]')].some((n) => n.textContent?.includes('Video saved successfully') || n.textContent?.length);
+          const seen = () =>
+            [...document.querySelectorAll('[role="status"]')].some(
+              (n) => n.textContent?.includes('Video saved successfully') || n.textContent?.length,
+            );
           const observer = new MutationObserver(() => {
             if (!seen()) return;
             observer.disconnect();
@@ -107,7 +122,8 @@ async function main(): Promise<void> {
       const file = await (await folder.getFileHandle(last.at(-1))).getFile();
       const data = new Uint8Array(await file.arrayBuffer());
       let text = '';
-      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      for (let i = 0; i < data.length; i += 0x8000)
+        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
       return btoa(text);
     });
     const film = Buffer.from(bytes, 'base64');
@@ -115,8 +131,12 @@ async function main(): Promise<void> {
     const delivered = framesAtStop - framesAtStart;
     const recorded = timing?.frameCount ?? 0;
     console.log(`camera picture: ${size}, recording ${recordMs / 1000} s`);
-    console.log(`film: ${(film.length / 1e6).toFixed(1)} MB, ${((timing?.durationMs ?? 0) / 1000).toFixed(2)} s`);
-    console.log(`frames: recorded ${recorded}, delivered to the preview ${delivered}, ratio ${(recorded / Math.max(1, delivered)).toFixed(3)}`);
+    console.log(
+      `film: ${(film.length / 1e6).toFixed(1)} MB, ${((timing?.durationMs ?? 0) / 1000).toFixed(2)} s`,
+    );
+    console.log(
+      `frames: recorded ${recorded}, delivered to the preview ${delivered}, ratio ${(recorded / Math.max(1, delivered)).toFixed(3)}`,
+    );
     console.log(
       `main-thread task time: ${((recordingTask / (recordMs / 1000)) * 1000).toFixed(1)} ms per second recording, ` +
         `${((idleTask / 3) * 1000).toFixed(1)} ms per second idle (ratio ${(recordingTask / (recordMs / 1000) / Math.max(1e-6, idleTask / 3)).toFixed(2)})`,

@@ -71,9 +71,14 @@ async function measure(page: import('@playwright/test').Page, url: string, gzipC
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __startup: { rows?: number } }).__startup.rows !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page
+    .waitForFunction(() => (window as unknown as { __startup: { rows?: number } }).__startup.rows !== undefined, null, {
+      timeout: 60_000,
+    })
+    .catch(async (error: unknown) => {
+      console.error((await page.locator('body').innerText()).slice(0, 400));
+      throw error;
+    });
   const timing = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
     const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({

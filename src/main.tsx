@@ -26,6 +26,8 @@ export async function initBoxStore(): Promise<void> {
 export async function main(): Promise<void> {
   // 1. Bind the toolkit to the platform: every platform service is chosen here.
   installBrowserPlatform();
+  // The back gesture and the browser's back button reach the navigation stack through the history.
+  appNavigator.attachHistory(window.history, window);
   // 2. The crash reporter.
   const crashReporter = platform.get(CrashReporterKey);
   await crashReporter.initialize();
@@ -73,7 +75,8 @@ function showStartupFailure(error: unknown): void {
   const container = document.getElementById('root') ?? document.body;
   const message = document.createElement('div');
   message.setAttribute('role', 'alert');
-  message.style.cssText = 'padding:32px 24px;font:16px/1.5 system-ui,sans-serif;color:#333437;text-align:center';
+  message.style.cssText =
+    'padding:32px 24px;font:16px/1.5 system-ui,sans-serif;color:#333437;text-align:center';
   const reason =
     error instanceof DOMException && (error.name === 'SecurityError' || error.name === 'NotAllowedError')
       ? 'This browser does not allow Quillory to keep data on this device. Allow site data (cookies and storage) for this site, or leave private browsing, then reload.'

@@ -10,6 +10,7 @@
  * | QUILLORY_AD_* | the ad SDK's published test identifiers | one ad unit identifier per placement |
  * | QUILLORY_TEST_ADS | "fill" | what the browser's test ad SDK does: fill, fail-load or fail-show |
  * | QUILLORY_TEST_ADS_DELAY_MS | 300 | how long the test ad SDK takes to load |
+ * | QUILLORY_TEST_DEEP_LINKS | "" | "1" lets a test build open the workspace straight from its address |
  */
 
 export type TestAdMode = 'fill' | 'fail-load' | 'fail-show';
@@ -32,6 +33,8 @@ export interface AppSettings {
   adUnitIds: AdUnitIds;
   testAds: TestAdMode;
   testAdsDelayMs: number;
+  /** Test builds only: the workspace can be opened from the page's address. */
+  testDeepLinks: boolean;
 }
 
 export interface ServerSettings {
@@ -106,6 +109,7 @@ export function readAppSettings(env: Env): AppSettings {
     adUnitIds,
     testAds,
     testAdsDelayMs: intSetting(env, 'QUILLORY_TEST_ADS_DELAY_MS', 300),
+    testDeepLinks: env.QUILLORY_TEST_DEEP_LINKS === '1',
   };
 }
 

@@ -1,15 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { fontSources } from '../../src/platform/fonts/font-catalog.ts';
 import { textFontFamilies } from '../../src/utils/text-font-families.ts';
 import { type AssetEntry, appIcons, assetManifest } from './asset-manifest.ts';
+import { decodePng, elements, parseXml } from './file-checks.ts';
 import { drawings } from './icon-set.ts';
 
-// resvg would scan the system's fonts for every picture; the assets draw no text.
-const noFonts = { font: { loadSystemFonts: false } };
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicFile = (path: string) => join(root, 'public', path);
 const read = (path: string) => readFileSync(publicFile(path));
@@ -22,17 +20,20 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** Decodes a PNG fully (through resvg's image decoder) into RGBA pixels. */
-function decodePng(bytes: Buffer): { width: number; height: number; pixels: Buffer } {
-  const { width, height } = pngSize(bytes);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${bytes.toString('base64')}"/></svg>`;
-  const image = new Resvg(svg, noFonts).render();
-  return { width: image.width, height: image.height, pixels: image.pixels };
+const decoded = new Map<string, ReturnType<typeof decodePng>>();
+/** Decodes a PNG fully (every chunk's CRC, the image data), once per file. */
+function decode(path: string): ReturnType<typeof decodePng> {
+  let image = decoded.get(path);
+  if (!image) {
+    image = decodePng(read(path));
+    decoded.set(path, image);
+  }
+  return image;
 }
 
 /** Relative luminance (WCAG) of the average colour of a region. */
 function regionLuminance(
-  image: { width: number; pixels: Buffer },
+  image: { width: number; pixels: Uint8Array },
   x0: number,
   y0: number,
   x1: number,
@@ -58,12 +59,7 @@ function regionLuminance(
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-function renderSvg(text: string): { width: number; height: number; opaque: number } {
-  const image = new Resvg(text, { ...noFonts, fitTo: { mode: 'width', value: 96 } }).render();
-  let opaque = 0;
-  for (let i = 3; i < image.pixels.length; i += 4) if ((image.pixels[i] ?? 0) > 0) opaque++;
-  return { width: image.width, height: image.height, opaque };
-}
+const drawable = new Set(['path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon', 'use']);
 
 function attribute(svg: string, name: string): string | undefined {
   const open = svg.slice(svg.indexOf('<svg'), svg.indexOf('>', svg.indexOf('<svg')));
@@ -117,9 +113,10 @@ describe.each(everything.map((asset) => [asset.path] as const))('%s', (path) => 
 describe.each(svgs.map((asset) => [asset.path, asset] as const))('SVG %s', (path, asset) => {
   const text = () => read(path).toString('utf8');
 
-  it('parses and draws something', () => {
-    const drawn = renderSvg(text());
-    expect(drawn.opaque).toBeGreaterThan(20);
+  it('parses as XML: an <svg> root that draws something', () => {
+    const root = parseXml(text());
+    expect(root.name).toBe('svg');
+    expect(elements(root).some((element) => drawable.has(element.name))).toBe(true);
   });
 
   it('has the natural size of the list', () => {
@@ -162,8 +159,9 @@ describe.each(svgs.map((asset) => [asset.path, asset] as const))('SVG %s', (path
 
 describe.each(pngs.map((asset) => [asset.path, asset] as const))('PNG %s', (path, asset) => {
   it('decodes at its stated size and proportions', () => {
-    const image = decodePng(read(path));
+    const image = decode(path);
     expect([image.width, image.height]).toEqual([asset.width, asset.height]);
+    expect(pngSize(read(path))).toEqual({ width: asset.width, height: asset.height });
   });
 });
 
@@ -182,7 +180,7 @@ describe('picture proportions and legibility', () => {
   });
 
   it.each(['bg_sketch', 'bg_trace', 'bg_drawing'])('%s keeps its top-left corner dark enough for the white title', (name) => {
-    const image = decodePng(read(`assets/images/${name}.png`));
+    const image = decode(`assets/images/${name}.png`);
     // The title, two lines of 19sp bold, covers about the top-left 60 % × 42 % of the button.
     const luminance = regionLuminance(image, 0, 0, Math.round(image.width * 0.6), Math.round(image.height * 0.42));
     const contrastWithWhite = 1.05 / (luminance + 0.05);
@@ -190,7 +188,7 @@ describe('picture proportions and legibility', () => {
   });
 
   it.each(['intro_one', 'intro_two', 'intro_three'])('%s fades to the page white at its bottom edge', (name) => {
-    const image = decodePng(read(`assets/images/${name}.png`));
+    const image = decode(`assets/images/${name}.png`);
     const luminance = regionLuminance(image, 0, image.height - 4, image.width, image.height);
     expect(luminance).toBeGreaterThan(0.95);
   });

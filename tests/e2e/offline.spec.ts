@@ -49,6 +49,7 @@ test('after one visit the application starts without a network, with the rows an
 
   await goOffline(context);
   await page.goto('/');
+  await expect(page.locator('[data-route="splash"]')).toBeVisible();
   await page.clock.fastForward(3000);
   await expect(home.rows.first()).toBeVisible();
   expect(await home.rowNames()).toEqual(rows);

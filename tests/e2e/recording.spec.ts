@@ -2,15 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { fakeCameraVideo } from '../fixtures/video/moving-pattern.ts';
 import { DrawingVideosScreen, VideoPlayerScreen } from './pages/drawing-videos-screen.ts';
-import { HomeScreen } from './pages/home-screen.ts';
-import { ModeSheet } from './pages/mode-sheet.ts';
-import { PreviewScreen } from './pages/preview-screen.ts';
 import { RecordingControls } from './pages/recording-controls.ts';
 import { SettingsScreen } from './pages/settings-screen.ts';
+import { WorkspacePage } from './pages/workspace-page.ts';
 import { openHome, openTab } from './support/app.ts';
 import { galleryTitles, listOpfsFiles } from './support/opfs.ts';
 
-const fixtureOrigin = `http://127.0.0.1:${process.env.QUILLORY_E2E_FIXTURE_PORT}`;
 const chromium = findChromium();
 
 // The camera films a pattern of our own instead of Chromium's built-in picture.
@@ -28,14 +25,11 @@ test.beforeEach(async ({ context }) => {
 });
 
 async function openWorkspace(page: Page): Promise<RecordingControls> {
-  await openHome(page, { origin: fixtureOrigin });
-  await new HomeScreen(page).tileButton('Birds', 'house').click();
-  await new ModeSheet(page).sketch.click();
-  const preview = new PreviewScreen(page);
-  await preview.expectShown('Sketch');
-  await preview.actionButton('Sketch').click();
+  await new WorkspacePage(page).open('sketch', { photo: 'sample' });
   await expect
-    .poll(() => page.getByTestId('camera-preview').evaluate((video) => (video as HTMLVideoElement).videoWidth))
+    .poll(() =>
+      page.getByTestId('camera-preview').evaluate((video) => (video as HTMLVideoElement).videoWidth),
+    )
     .toBeGreaterThan(0);
   return new RecordingControls(page);
 }
@@ -52,7 +46,7 @@ async function film(controls: RecordingControls, ms: number, choice: 'Save' | 'D
 }
 
 async function openDrawingVideos(page: Page): Promise<DrawingVideosScreen> {
-  await openHome(page, { origin: fixtureOrigin });
+  await openHome(page);
   await openTab(page, 'Settings');
   await new SettingsScreen(page).entry('Drawing Videos').click();
   const screen = new DrawingVideosScreen(page);
@@ -97,7 +91,9 @@ test('a filmed drawing is saved, listed with a thumbnail, plays for its real len
   expect(Number.isFinite(duration)).toBe(true);
   expect(duration).toBeGreaterThan(2.5);
   expect(duration).toBeLessThan(4);
-  expect(await listOpfsFiles(page, '/gallery/Movies')).toEqual(titles.map((title) => title.slice(title.lastIndexOf('/') + 1)).sort());
+  expect(await listOpfsFiles(page, '/gallery/Movies')).toEqual(
+    titles.map((title) => title.slice(title.lastIndexOf('/') + 1)).sort(),
+  );
 });
 
 test('"Cancel" on leaving lets the film and clock go on; "Stop & Exit" discards it', async ({ page }) => {
@@ -116,9 +112,9 @@ test('"Cancel" on leaving lets the film and clock go on; "Stop & Exit" discards 
   await expect(controls.stop).toBeVisible();
   await expect(controls.clock).not.toHaveText(standing);
 
-  await controls.home.click();
+  await controls.back.click();
   await controls.choose('Exit Recording?', 'Stop & Exit');
-  await expect(page.getByRole('button', { name: 'AR Sketch' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sketch' })).toHaveCount(0);
   await page.waitForTimeout(500);
   expect(await galleryTitles(page)).toEqual([]);
   const videos = await openDrawingVideos(page);

@@ -27,7 +27,7 @@ test('with no films the screen says "No video yet."', async ({ page }) => {
   await expect(page.locator('img[src="/assets/icons/ic_empty.svg"]')).toBeVisible();
 });
 
-test('lists only the application\'s films in Movies and DCIM, three to a row, each with its first frame', async ({
+test("lists only the application's films in Movies and DCIM, three to a row, each with its first frame", async ({
   page,
 }) => {
   await openHome(page);
@@ -39,7 +39,9 @@ test('lists only the application\'s films in Movies and DCIM, three to a row, ea
   await seedGalleryFilm(page, appFilm(6), 'Movies', 0.6);
   const screen = await openDrawingVideos(page);
   await expect(screen.tiles).toHaveCount(4);
-  const boxes = await screen.cells.evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().top));
+  const boxes = await screen.cells.evaluateAll((cells) =>
+    cells.map((cell) => cell.getBoundingClientRect().top),
+  );
   expect(new Set(boxes.slice(0, 3)).size).toBe(1);
   expect(boxes[3]).toBeGreaterThan(boxes[0]!);
   await expect(screen.tiles.first()).toHaveCSS('background-image', /data:image\/jpeg;base64/);
@@ -102,7 +104,9 @@ test('a film that cannot be decoded shows "Video can\'t be played" with "Retry"'
   await seedGalleryFilm(page, appFilm(7), 'Movies', 0.6);
   // Damage the stored film.
   await page.evaluate(async () => {
-    const folder = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery')).getDirectoryHandle('Movies');
+    const folder = await (
+      await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery')
+    ).getDirectoryHandle('Movies');
     const writable = await (await folder.getFileHandle('7.mp4')).createWritable();
     await writable.write(new Blob(['not a film']));
     await writable.close();

@@ -39,7 +39,8 @@ export async function fixMp4Duration(blob: Blob): Promise<{ blob: Blob; timing: 
   const moov = new Uint8Array(await blob.slice(moovBox.start, moovBox.start + moovBox.size).arrayBuffer());
   const moofs: Uint8Array[] = [];
   for (const box of top) {
-    if (box.type === 'moof') moofs.push(new Uint8Array(await blob.slice(box.start, box.start + box.size).arrayBuffer()));
+    if (box.type === 'moof')
+      moofs.push(new Uint8Array(await blob.slice(box.start, box.start + box.size).arrayBuffer()));
   }
   const timing = fixMovieHeader(moov, moofs);
   if (!timing) return { blob, timing: undefined };
@@ -112,8 +113,12 @@ function readTrack(view: DataView, trak: Box): TrackInfo | undefined {
   if (mdhd) track.mdhd = mdhd;
   // Samples described in the header itself (a file that is not fragmented).
   const minf = inMdia.find((box) => box.type === 'minf');
-  const stbl = minf && children(view, minf.start + minf.headerSize, minf.start + minf.size).find((b) => b.type === 'stbl');
-  const stts = stbl && children(view, stbl.start + stbl.headerSize, stbl.start + stbl.size).find((b) => b.type === 'stts');
+  const stbl =
+    minf &&
+    children(view, minf.start + minf.headerSize, minf.start + minf.size).find((b) => b.type === 'stbl');
+  const stts =
+    stbl &&
+    children(view, stbl.start + stbl.headerSize, stbl.start + stbl.size).find((b) => b.type === 'stts');
   if (stts) {
     const entries = view.getUint32(stts.start + stts.headerSize + 4);
     for (let i = 0; i < entries; i++) {
@@ -130,7 +135,7 @@ function readTrack(view: DataView, trak: Box): TrackInfo | undefined {
 function addFragment(moof: Uint8Array, tracks: Map<number, TrackInfo>): void {
   const view = new DataView(moof.buffer, moof.byteOffset, moof.byteLength);
   const [moofBox] = children(view, 0, moof.byteLength);
-  if (!moofBox || moofBox.type !== 'moof') return;
+  if (moofBox?.type !== 'moof') return;
   for (const traf of children(view, moofBox.start + moofBox.headerSize, moofBox.start + moofBox.size)) {
     if (traf.type !== 'traf') continue;
     const inTraf = children(view, traf.start + traf.headerSize, traf.start + traf.size);

@@ -55,8 +55,10 @@ export class VideoRecorder {
     this.files = options.files ?? new BrowserFiles();
     this.now = options.now ?? Date.now;
     this.isTypeSupported =
-      options.isTypeSupported ?? ((type) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type));
-    this.createRecorder = options.createRecorder ?? ((source, settings) => new MediaRecorder(source, settings));
+      options.isTypeSupported ??
+      ((type) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type));
+    this.createRecorder =
+      options.createRecorder ?? ((source, settings) => new MediaRecorder(source, settings));
     this.log = options.log ?? ((message) => console.info(message));
   }
 
@@ -68,7 +70,8 @@ export class VideoRecorder {
   async prepare(): Promise<void> {
     // A film being saved in the background finishes first.
     await this.stopping?.catch(() => undefined);
-    if (this.state === 'recording' || this.state === 'paused') throw new Error('A recording is already in progress');
+    if (this.state === 'recording' || this.state === 'paused')
+      throw new Error('A recording is already in progress');
     if (!this.canRecord) throw new Error('This browser cannot record video');
     if (!this.liveTrack()) throw new Error('The camera is not delivering a picture');
     this.mimeType = VideoRecorder.chooseMimeType(this.isTypeSupported);

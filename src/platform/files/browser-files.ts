@@ -1,5 +1,5 @@
 import { filePath, joinPath } from './file-path.ts';
-import { applicationId, type FileUrl, type Files, QuotaExceededError } from './files.ts';
+import { applicationId, type Files, type FileUrl, QuotaExceededError } from './files.ts';
 
 const staleAfterMs = 24 * 60 * 60 * 1000;
 
@@ -109,5 +109,7 @@ export class BrowserFiles implements Files {
 }
 
 function asQuotaError(error: unknown): unknown {
-  return error instanceof DOMException && error.name === 'QuotaExceededError' ? new QuotaExceededError() : error;
+  return error instanceof DOMException && error.name === 'QuotaExceededError'
+    ? new QuotaExceededError()
+    : error;
 }

@@ -1,5 +1,5 @@
 import { baseName, filePath } from './file-path.ts';
-import { applicationId, type FileUrl, type Files, QuotaExceededError } from './files.ts';
+import { applicationId, type Files, type FileUrl, QuotaExceededError } from './files.ts';
 
 /** Files in memory; `capacityBytes` makes writes fail as a full storage does. */
 export class FakeFiles implements Files {
@@ -51,7 +51,9 @@ export class FakeFiles implements Files {
 
   async list(directory: string): Promise<string[]> {
     const prefix = `${normal(`${directory}/x`).slice(0, -1)}`;
-    return [...this.files.keys()].filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/')).sort();
+    return [...this.files.keys()]
+      .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+      .sort();
   }
 
   readonly openUrls = new Set<string>();

@@ -39,5 +39,7 @@ export class QuotaExceededError extends Error {
 }
 
 export function isQuotaError(error: unknown): boolean {
-  return error instanceof QuotaExceededError || (error instanceof Error && error.name === 'QuotaExceededError');
+  return (
+    error instanceof QuotaExceededError || (error instanceof Error && error.name === 'QuotaExceededError')
+  );
 }

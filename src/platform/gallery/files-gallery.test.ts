@@ -62,7 +62,10 @@ describe('FilesGallery', () => {
     await files.writeFile('/a/v.mp4', new Blob(['second']));
     await gallery.saveVideo('/a/v.mp4', 'v.mp4');
     const [, movies] = await listing(gallery);
-    expect(movies?.assets.map((asset) => asset.file)).toEqual(['/gallery/Movies/v.mp4', '/gallery/Movies/v (1).mp4']);
+    expect(movies?.assets.map((asset) => asset.file)).toEqual([
+      '/gallery/Movies/v.mp4',
+      '/gallery/Movies/v (1).mp4',
+    ]);
   });
 
   it('says so when the storage is full and loses nothing saved before', async () => {

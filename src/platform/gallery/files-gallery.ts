@@ -68,7 +68,10 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
       id,
       name,
       assetCount: async () => list().length,
-      assets: async (start, end) => list().slice(start, end).map((asset) => this.asset(asset)),
+      assets: async (start, end) =>
+        list()
+          .slice(start, end)
+          .map((asset) => this.asset(asset)),
     };
   }
 
@@ -84,7 +87,9 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
     const index = await this.readIndex();
     const source = await this.files.readFile(path);
     const id = String(this.now());
-    const target = await this.freePath(joinPath(joinPath(this.root, safeName(album)), safeName(baseName(name))));
+    const target = await this.freePath(
+      joinPath(joinPath(this.root, safeName(album)), safeName(baseName(name))),
+    );
     try {
       await this.files.writeFile(target, source);
     } catch (error) {
@@ -96,7 +101,10 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
       assets: [...index.assets, { id, album, title: name, path: target, savedAtMs: this.now() }],
     };
     try {
-      await this.files.writeFile(this.indexPath, new Blob([JSON.stringify(next)], { type: 'application/json' }));
+      await this.files.writeFile(
+        this.indexPath,
+        new Blob([JSON.stringify(next)], { type: 'application/json' }),
+      );
     } catch (error) {
       await this.files.delete(target).catch(() => undefined);
       throw isQuotaError(error) ? new QuotaExceededError() : error;
@@ -122,7 +130,8 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
     if (!(await this.files.exists(this.indexPath))) return { version: 1, assets: [] };
     const text = await (await this.files.readFile(this.indexPath)).text();
     const parsed = JSON.parse(text) as Partial<GalleryIndex>;
-    if (parsed.version !== 1 || !Array.isArray(parsed.assets)) throw new Error('The video gallery index is unreadable');
+    if (parsed.version !== 1 || !Array.isArray(parsed.assets))
+      throw new Error('The video gallery index is unreadable');
     return { version: 1, assets: parsed.assets.filter(isStoredAsset) };
   }
 }
@@ -130,11 +139,19 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
 function isStoredAsset(value: unknown): value is StoredAsset {
   if (typeof value !== 'object' || value === null) return false;
   const asset = value as Record<string, unknown>;
-  return typeof asset.id === 'string' && typeof asset.album === 'string' && typeof asset.title === 'string' && typeof asset.path === 'string';
+  return (
+    typeof asset.id === 'string' &&
+    typeof asset.album === 'string' &&
+    typeof asset.title === 'string' &&
+    typeof asset.path === 'string'
+  );
 }
 
 /** A title may be a whole path; only its last part names the stored file. */
 function safeName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim();
+  const cleaned = [...name]
+    .map((c) => (c.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(c) ? '_' : c))
+    .join('')
+    .trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'video.mp4' : cleaned;
 }

@@ -34,7 +34,11 @@ export class BrowserVideoThumbnailMaker implements VideoThumbnailMaker {
       if (!context) return undefined;
       context.drawImage(video, 0, 0, size.width, size.height);
       const blob = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, `image/${request.imageFormat}`, Math.min(100, Math.max(0, request.quality)) / 100),
+        canvas.toBlob(
+          resolve,
+          `image/${request.imageFormat}`,
+          Math.min(100, Math.max(0, request.quality)) / 100,
+        ),
       );
       if (!blob || blob.size === 0) return undefined;
       return new Uint8Array(await blob.arrayBuffer());

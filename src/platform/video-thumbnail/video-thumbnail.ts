@@ -33,5 +33,8 @@ export function thumbnailSize(
   if (maxWidth > 0) scales.push(maxWidth / video.width);
   if (maxHeight > 0) scales.push(maxHeight / video.height);
   const scale = Math.min(...scales);
-  return { width: Math.max(1, Math.round(video.width * scale)), height: Math.max(1, Math.round(video.height * scale)) };
+  return {
+    width: Math.max(1, Math.round(video.width * scale)),
+    height: Math.max(1, Math.round(video.height * scale)),
+  };
 }

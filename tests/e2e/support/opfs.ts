@@ -5,7 +5,8 @@ export async function listOpfsFiles(page: Page, folder: string): Promise<string[
   return page.evaluate(async (path) => {
     let directory = await navigator.storage.getDirectory();
     try {
-      for (const part of path.split('/').filter(Boolean)) directory = await directory.getDirectoryHandle(part);
+      for (const part of path.split('/').filter(Boolean))
+        directory = await directory.getDirectoryHandle(part);
     } catch {
       return [];
     }
@@ -42,7 +43,12 @@ export async function galleryTitles(page: Page): Promise<string[]> {
  * Puts a short real film (filmed from the fake camera in the page) into the gallery as the
  * application files one, for tests of the screens that list and play films.
  */
-export async function seedGalleryFilm(page: Page, title: string, album = 'Movies', seconds = 1.5): Promise<void> {
+export async function seedGalleryFilm(
+  page: Page,
+  title: string,
+  album = 'Movies',
+  seconds = 1.5,
+): Promise<void> {
   await page.evaluate(
     async ({ title, album, seconds }) => {
       const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 320, height: 240 } });
@@ -69,7 +75,13 @@ export async function seedGalleryFilm(page: Page, title: string, album = 'Movies
       } catch {
         // the first film
       }
-      index.assets.push({ id: String(Date.now()), album, title, path: `/gallery/${album}/${name}`, savedAtMs: Date.now() });
+      index.assets.push({
+        id: String(Date.now()),
+        album,
+        title,
+        path: `/gallery/${album}/${name}`,
+        savedAtMs: Date.now(),
+      });
       const indexFile = await gallery.getFileHandle('index.json', { create: true });
       const indexWritable = await indexFile.createWritable();
       await indexWritable.write(JSON.stringify(index));

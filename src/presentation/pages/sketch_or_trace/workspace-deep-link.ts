@@ -1,11 +1,11 @@
 import type { TextEntity } from '../../../domain/entities/text-entity.ts';
 import { TypeChoose } from '../../../domain/entities/type-choose.ts';
+import { appSettings } from '../../../settings.ts';
 import type { Route } from '../../../toolkit/navigation.tsx';
 import { SketchOrTracePage, type SketchOrTracePageArgs } from './pages/sketch-or-trace-page.tsx';
 
 /** Development and test builds only: production opens the workspace through its screens and ads. */
-export const workspaceDeepLinksEnabled: boolean =
-  import.meta.env.DEV || import.meta.env.VITE_QUILLORY_DEEP_LINKS === '1';
+export const workspaceDeepLinksEnabled: boolean = import.meta.env.DEV || appSettings.testDeepLinks;
 
 // A small drawing to stand in for a gallery photo.
 const samplePhoto =

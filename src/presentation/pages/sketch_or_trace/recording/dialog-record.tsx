@@ -30,7 +30,9 @@ export async function dialogRecord(
   options: DialogRecordOptions = {},
 ): Promise<void> {
   const choice = await showDialog<boolean>(
-    () => <RecordDialog title={title} content={options.content} leftLabel={leftLabel} rightLabel={rightLabel} />,
+    () => (
+      <RecordDialog title={title} content={options.content} leftLabel={leftLabel} rightLabel={rightLabel} />
+    ),
     { barrierDismissible: false, name: 'dialog-record' },
   );
   if (choice !== undefined) action(choice);
@@ -50,7 +52,6 @@ function RecordDialog({ title, content, leftLabel, rightLabel }: RecordDialogPro
   };
   return (
     <div
-      aria-labelledby="dialog-record-title"
       style={{
         width: `min(calc(100vw - 80px), 560px)`,
         maxHeight: '90vh',
@@ -63,7 +64,10 @@ function RecordDialog({ title, content, leftLabel, rightLabel }: RecordDialogPro
         boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
       }}
     >
-      <div id="dialog-record-title" style={{ fontSize: sp(22), fontWeight: 700, textAlign: 'center', color: '#000000' }}>
+      <div
+        id="dialog-record-title"
+        style={{ fontSize: sp(22), fontWeight: 700, textAlign: 'center', color: '#000000' }}
+      >
         {title}
       </div>
       <div style={{ overflowY: 'auto', paddingTop: 16 }}>
@@ -72,10 +76,18 @@ function RecordDialog({ title, content, leftLabel, rightLabel }: RecordDialogPro
         )}
         <div style={{ height: h(20) }} />
         <div style={{ display: 'flex', gap: w(20) }}>
-          <button type="button" style={{ ...pill, background: '#BDBDBD', color: '#000000' }} onClick={() => choose(false)}>
+          <button
+            type="button"
+            style={{ ...pill, background: '#BDBDBD', color: '#000000' }}
+            onClick={() => choose(false)}
+          >
             {leftLabel}
           </button>
-          <button type="button" style={{ ...pill, background: '#A76ED6', color: '#FFFFFF' }} onClick={() => choose(true)}>
+          <button
+            type="button"
+            style={{ ...pill, background: '#A76ED6', color: '#FFFFFF' }}
+            onClick={() => choose(true)}
+          >
             {rightLabel}
           </button>
         </div>

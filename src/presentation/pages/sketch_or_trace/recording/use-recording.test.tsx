@@ -52,7 +52,10 @@ describe('useRecording', () => {
   beforeEach(async () => {
     fakes = installFakePlatform();
     navigator.reset();
-    controller = fakes.camera.createController(fakes.camera.cameras[0]!, { resolutionPreset: 'ultraHigh', enableAudio: false });
+    controller = fakes.camera.createController(fakes.camera.cameras[0]!, {
+      resolutionPreset: 'ultraHigh',
+      enableAudio: false,
+    });
     await controller.initialize();
     await fakes.files.writeFile('fake/recording.mp4', new Blob(['film'], { type: 'video/mp4' }));
     container = document.createElement('div');
@@ -220,7 +223,11 @@ describe('useRecording', () => {
 
   it.each([
     ['the gallery fails', () => (fakes.gallery.saveError = new Error('Gallery is gone')), 'Gallery is gone'],
-    ['the storage is full', () => fakes.files.failNext.set('move', new QuotaExceededError()), 'Not enough storage space'],
+    [
+      'the storage is full',
+      () => fakes.files.failNext.set('move', new QuotaExceededError()),
+      'Not enough storage space',
+    ],
   ])('shows the reason as a toast when %s', async (_name, arrange, message) => {
     arrange();
     await startFilm();
@@ -246,7 +253,9 @@ describe('useRecording', () => {
     await settle();
     const shown = names().at(-1);
     expect(shown).toBe(
-      { 'start dialog': 'dialog-record', nothing: 'workspace', 'permission dialog': 'dialog-permission' }[outcome],
+      { 'start dialog': 'dialog-record', nothing: 'workspace', 'permission dialog': 'dialog-permission' }[
+        outcome
+      ],
     );
     expect(fakes.permissions.requested).toEqual(status === 'denied' ? ['storage'] : []);
   });

@@ -22,9 +22,21 @@ describe('fetchVideos', () => {
   it('keeps the library order across albums, duplicates included, and leaves out assets without a file', async () => {
     const gallery = new FakeGallery();
     gallery.albums = [
-      { name: 'Movies', assets: [{ title: 'orvel.linnet.pad/2', path: '/b' }, { title: 'orvel.linnet.pad/1', path: '/a' }] },
+      {
+        name: 'Movies',
+        assets: [
+          { title: 'orvel.linnet.pad/2', path: '/b' },
+          { title: 'orvel.linnet.pad/1', path: '/a' },
+        ],
+      },
       { name: 'Camera', assets: [{ title: 'orvel.linnet.pad/3', path: '/c' }] },
-      { name: 'DCIM', assets: [{ title: 'orvel.linnet.pad/gone', path: undefined }, { title: 'orvel.linnet.pad/2', path: '/b' }] },
+      {
+        name: 'DCIM',
+        assets: [
+          { title: 'orvel.linnet.pad/gone', path: undefined },
+          { title: 'orvel.linnet.pad/2', path: '/b' },
+        ],
+      },
     ];
     expect(await fetchVideos(gallery)).toEqual(['/b', '/a', '/b']);
   });

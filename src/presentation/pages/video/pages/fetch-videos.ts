@@ -7,7 +7,7 @@ const titleMarker = 'orvel.linnet.pad';
 export const isVideoAlbum = (albumName: string): boolean => albumNames.includes(albumName.toLowerCase());
 
 export const isDrawingVideoTitle = (title: string | undefined): boolean =>
-  title !== undefined && title.toLowerCase().includes(titleMarker);
+  title?.toLowerCase().includes(titleMarker) ?? false;
 
 /**
  * The drawing videos' file paths: every asset of the "movies" and "dcim" albums (in any case)

@@ -43,6 +43,8 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const video = useRef<HTMLVideoElement>(null);
 
+  // `attempt` opens the file again after "Retry".
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     let open = true;
     let release: (() => void) | undefined;
@@ -130,10 +132,21 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
           <ShareIcon />
         </button>
       </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
-        <div style={{ position: 'relative', aspectRatio: '9 / 16', maxWidth: '100%', maxHeight: '100%', height: '100%' }}>
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            aspectRatio: '9 / 16',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            height: '100%',
+          }}
+        >
           {source && 'url' in source && (
             <MediaController style={controlsStyle}>
+              {/* biome-ignore lint/a11y/useMediaCaption: the films are silent drawing sessions */}
               <video
                 ref={video}
                 slot="media"
@@ -199,7 +212,15 @@ function PlaybackError({ onRetry }: { onRetry: () => void }): ReactNode {
         color: '#FFFFFF',
       }}
     >
-      <svg width="42" height="42" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" strokeWidth="2" aria-hidden>
+      <svg
+        width="42"
+        height="42"
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2"
+        aria-hidden
+      >
         <path d="M12 3 2 21h20L12 3Z" strokeLinejoin="round" />
         <path d="M12 10v5M12 18v.5" strokeLinecap="round" />
       </svg>
@@ -207,7 +228,14 @@ function PlaybackError({ onRetry }: { onRetry: () => void }): ReactNode {
       <button
         type="button"
         onClick={onRetry}
-        style={{ border: 'none', background: 'none', color: '#FFFFFF', fontWeight: 700, fontSize: 16, cursor: 'pointer' }}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
       >
         Retry
       </button>
@@ -217,7 +245,15 @@ function PlaybackError({ onRetry }: { onRetry: () => void }): ReactNode {
 
 function ShareIcon(): ReactNode {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#000000" strokeWidth="1.8" aria-hidden>
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#000000"
+      strokeWidth="1.8"
+      aria-hidden
+    >
       <circle cx="18" cy="5" r="2.6" />
       <circle cx="6" cy="12" r="2.6" />
       <circle cx="18" cy="19" r="2.6" />

@@ -14,4 +14,5 @@ export function VideoPage({ path }: VideoPageProps): ReactNode {
   return <VideoPageState path={path} />;
 }
 
-VideoPage.route = (path: string): Route<void> => pageRoute(() => <VideoPage path={path} />, { name: 'video' });
+VideoPage.route = (path: string): Route<void> =>
+  pageRoute(() => <VideoPage path={path} />, { name: 'video' });

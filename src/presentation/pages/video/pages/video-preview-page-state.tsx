@@ -45,7 +45,15 @@ export function VideoPreviewPageState(): ReactNode {
             type="button"
             aria-label="Back"
             onClick={() => navigator.pop()}
-            style={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, border: 'none', background: 'none' }}
+            style={{
+              position: 'absolute',
+              left: 4,
+              top: 4,
+              width: 48,
+              height: 48,
+              border: 'none',
+              background: 'none',
+            }}
           >
             <img src="/assets/icons/ic_back.svg" alt="" style={{ width: 24, height: 24 }} />
           </button>
