@@ -12,8 +12,8 @@ test.describe('home catalog over the fixture catalog', () => {
     const held = await holdRequests(page, /\/static\/penwork\/folders\/.+\.json$/);
     const home = new HomeScreen(page);
     await openHome(page, { origin: fixtureOrigin, waitForRows: false });
-    // Five folders: every loading slot stacks one placeholder line per folder.
-    await expect(home.shimmers).toHaveCount(25);
+    // Five folders, each loading slot with its one placeholder strip.
+    await expect(home.shimmers).toHaveCount(5);
     held.release();
     await expect(home.row('animals').getByRole('listitem').first()).toBeVisible();
     expect(await home.rowNames()).toEqual(['Birds', 'Broken', 'Missing', 'animals', 'cars']);

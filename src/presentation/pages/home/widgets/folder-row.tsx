@@ -13,7 +13,7 @@ import { FolderItemsRow } from './folder-items-row.tsx';
 
 export interface FolderRowProps {
   folder: FolderEntity;
-  /** How many folders the catalog has: a loading slot shows one placeholder line per folder. */
+  /** How many folders the catalog has. */
   folderCount: number;
   /** Receives the folder's items as soon as they have loaded. */
   onLoaded: (folder: FolderEntity, items: readonly ItemEntity[]) => void;
@@ -31,21 +31,15 @@ export function FolderRow(props: FolderRowProps): ReactNode {
   return bloc ? <FolderRowBody {...props} bloc={bloc} /> : null;
 }
 
-function FolderRowBody({
-  folder,
-  folderCount,
-  onLoaded,
-  bloc,
-}: FolderRowProps & { bloc: ItemBloc }): ReactNode {
+function FolderRowBody({ folder, onLoaded, bloc }: FolderRowProps & { bloc: ItemBloc }): ReactNode {
   const state = useBlocState(bloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (state instanceof ItemLoading) {
     return (
+      // One placeholder strip stands in for the row's one strip of tiles: as many strips as there
+      // are folders made each loading row many screens tall and cost thousands of animated boxes.
       <div aria-busy data-folder={folder.folder_name}>
-        {Array.from({ length: folderCount }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders.
-          <ListItemShimmer key={index} />
-        ))}
+        <ListItemShimmer />
       </div>
     );
   }
