@@ -53,7 +53,7 @@ function contentSecurityPolicyPlugin(catalogHost: string): Plugin {
 }
 
 // The latin subsets of the fonts come with the application; others load when a text needs them.
-const rareFontSubsets = ['cyrillic', 'greek', 'vietnamese', 'hebrew', 'math', 'symbols', 'devanagari', 'arabic'];
+const rareFontSubsets = ['cyrillic', 'greek', 'vietnamese', 'hebrew', 'math', 'symbols', 'devanagari'];
 
 const offlineApp = VitePWA({
   // Registered from the application (src/platform/pwa), which also asks before an update.

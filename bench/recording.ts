@@ -32,6 +32,36 @@ const countFramesScript = `
 })();
 `;
 
+// Plain strings: functions compiled by tsx carry helpers that do not exist in the page.
+const saveAndTimeToastScript = `
+new Promise((resolve) => {
+  const button = document.querySelector('[data-bench-save]');
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (![...document.querySelectorAll('[role="status"]')].some((n) => n.textContent)) return;
+    observer.disconnect();
+    resolve(performance.now() - start);
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  button.click();
+})
+`;
+
+const readLastFilmScript = `
+(async () => {
+  const root = await navigator.storage.getDirectory();
+  const gallery = await root.getDirectoryHandle('gallery');
+  const index = JSON.parse(await (await (await gallery.getFileHandle('index.json')).getFile()).text());
+  const parts = index.assets.at(-1).path.split('/').filter(Boolean);
+  let folder = root;
+  for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+  const data = new Uint8Array(await (await (await folder.getFileHandle(parts.at(-1))).getFile()).arrayBuffer());
+  let text = '';
+  for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(text);
+})()
+`;
+
 async function taskSeconds(page: Page, ms: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -95,37 +125,10 @@ async function main(): Promise<void> {
     const framesAtStop = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
     const save = page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true });
     await save.waitFor();
-    const toastMs = await save.evaluate(
-      (button) =>
-        new Promise<number>((resolve) => {
-          const start = performance.now();
-          const seen = () =>
-            [...document.querySelectorAll('[role="status"]')].some(
-              (n) => n.textContent?.includes('Video saved successfully') || n.textContent?.length,
-            );
-          const observer = new MutationObserver(() => {
-            if (!seen()) return;
-            observer.disconnect();
-            resolve(performance.now() - start);
-          });
-          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-          (button as HTMLButtonElement).click();
-        }),
-    );
+    await save.evaluate((button) => button.setAttribute('data-bench-save', ''));
+    const toastMs = (await page.evaluate(saveAndTimeToastScript)) as number;
     const toast = await page.locator('[role="status"]').last().innerText();
-    const bytes = await page.evaluate(async () => {
-      const gallery = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
-      const index = JSON.parse(await (await (await gallery.getFileHandle('index.json')).getFile()).text());
-      const last = index.assets.at(-1).path.split('/').filter(Boolean);
-      let folder = await navigator.storage.getDirectory();
-      for (const part of last.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
-      const file = await (await folder.getFileHandle(last.at(-1))).getFile();
-      const data = new Uint8Array(await file.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < data.length; i += 0x8000)
-        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      return btoa(text);
-    });
+    const bytes = (await page.evaluate(readLastFilmScript)) as string;
     const film = Buffer.from(bytes, 'base64');
     const { timing } = await fixMp4Duration(new Blob([film]));
     const delivered = framesAtStop - framesAtStart;

@@ -35,28 +35,30 @@ interface Sample {
   splashEndToRowsMs: number | undefined;
 }
 
-// Records, inside the page, when the splash delay's timer fires and when the first home row has tiles.
-function instrument(): void {
-  const marks = { splashEnd: undefined as number | undefined, rows: undefined as number | undefined };
-  (window as unknown as { __startup: typeof marks }).__startup = marks;
+// Records, inside the page, when the splash delay's timer fires and when the first home row has
+// tiles. Kept as source text so that the TypeScript runner's helpers do not leak into the page.
+const instrument = `
+(() => {
+  const marks = { splashEnd: undefined, rows: undefined };
+  window.__startup = marks;
   const original = window.setTimeout.bind(window);
-  window.setTimeout = ((callback: TimerHandler, ms?: number, ...rest: unknown[]) => {
+  window.setTimeout = (callback, ms, ...rest) => {
     if (ms === 3000 && typeof callback === 'function') {
-      const wrapped = (...args: unknown[]) => {
-        marks.splashEnd ??= performance.now();
-        (callback as (...a: unknown[]) => void)(...args);
-      };
-      return original(wrapped, ms, ...rest);
+      return original((...args) => {
+        if (marks.splashEnd === undefined) marks.splashEnd = performance.now();
+        callback(...args);
+      }, ms, ...rest);
     }
     return original(callback, ms, ...rest);
-  }) as typeof window.setTimeout;
+  };
   new MutationObserver((_, observer) => {
     if (document.querySelector('main section[aria-label] li, main section[aria-label] [role="listitem"]')) {
       marks.rows = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
-}
+})();
+`;
 
 function gzipSizeOf(path: string, cache: Map<string, number>): number {
   const known = cache.get(path);
@@ -67,32 +69,45 @@ function gzipSizeOf(path: string, cache: Map<string, number>): number {
   return size;
 }
 
-async function measure(page: import('@playwright/test').Page, url: string, gzipCache: Map<string, number>): Promise<Sample> {
+async function measure(
+  page: import('@playwright/test').Page,
+  url: string,
+  gzipCache: Map<string, number>,
+): Promise<Sample> {
+  page.on('pageerror', (error) => console.error('page error:', error.message));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
   await page
-    .waitForFunction(() => (window as unknown as { __startup: { rows?: number } }).__startup.rows !== undefined, null, {
-      timeout: 60_000,
-    })
+    .waitForFunction(
+      () => (window as unknown as { __startup: { rows?: number } }).__startup.rows !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    )
     .catch(async (error: unknown) => {
       console.error((await page.locator('body').innerText()).slice(0, 400));
       throw error;
     });
   const timing = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-      path: new URL(entry.name).pathname,
-      end: entry.responseEnd,
-      sameOrigin: new URL(entry.name).origin === location.origin,
-    }));
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (entry) => ({
+        path: new URL(entry.name).pathname,
+        end: entry.responseEnd,
+        sameOrigin: new URL(entry.name).origin === location.origin,
+      }),
+    );
     const marks = (window as unknown as { __startup: { splashEnd?: number; rows?: number } }).__startup;
     return { paint, resources, marks };
   });
   await cdp.detach();
   const before = timing.resources.filter((entry) => entry.sameOrigin && entry.end <= timing.paint);
   const sum = (ext: RegExp) =>
-    before.filter((entry) => ext.test(entry.path)).reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0);
+    before
+      .filter((entry) => ext.test(entry.path))
+      .reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0);
   const { splashEnd, rows } = timing.marks;
   return {
     firstPaintMs: timing.paint,
@@ -106,7 +121,9 @@ async function measure(page: import('@playwright/test').Page, url: string, gzipC
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return sorted.length % 2
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function report(name: string, samples: Sample[]): void {
@@ -124,7 +141,12 @@ console.log(`Building into ${dist} …`);
 execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
   // No advertisement: the splash ends exactly at its delay.
-  env: { ...process.env, QUILLORY_OUT_DIR: dist, QUILLORY_TEST_ADS: 'fail-load', QUILLORY_TEST_ADS_DELAY_MS: '0' },
+  env: {
+    ...process.env,
+    QUILLORY_OUT_DIR: dist,
+    QUILLORY_TEST_ADS: 'fail-load',
+    QUILLORY_TEST_ADS_DELAY_MS: '0',
+  },
 });
 const server = await serve({ dist, port: 0 });
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -136,7 +158,7 @@ const warm: Sample[] = [];
 try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
-    await context.addInitScript(instrument);
+    await context.addInitScript({ content: instrument });
     // Not a first launch: the splash leads to the home tab.
     await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
     const first = await context.newPage();
@@ -151,8 +173,14 @@ try {
   await browser.close();
   server.close();
 }
-console.log(`Quillory start-up, Chromium, Pixel 7 profile, CPU ${cpuSlowdown}× slower, loopback, median of ${runs}`);
+console.log(
+  `Quillory start-up, Chromium, Pixel 7 profile, CPU ${cpuSlowdown}× slower, loopback, median of ${runs}`,
+);
 report('cold', cold);
 report('warm', warm);
-console.log('goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm)');
-console.log('Lighthouse performance / accessibility / best practices: not measured (Lighthouse is not installed)');
+console.log(
+  'goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm)',
+);
+console.log(
+  'Lighthouse performance / accessibility / best practices: not measured (Lighthouse is not installed)',
+);

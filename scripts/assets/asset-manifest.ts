@@ -63,10 +63,23 @@ const darkGrey = '#484C52';
 
 export const assetManifest: AssetEntry[] = [
   // Title bars and navigation.
-  icon('ic_back.svg', 'tint', '#333437', 'Back arrow.', 'Left of every title bar; white in the workspace, #333437 on the text screen.', {
-    tints: ['#FFFFFF', '#000000'],
-  }),
-  icon('ic_forward.svg', 'tint', '#777777', 'Chevron pointing right.', 'After "See all" (folder rows) and after the current font name.'),
+  icon(
+    'ic_back.svg',
+    'tint',
+    '#333437',
+    'Back arrow.',
+    'Left of every title bar; white in the workspace, #333437 on the text screen.',
+    {
+      tints: ['#FFFFFF', '#000000'],
+    },
+  ),
+  icon(
+    'ic_forward.svg',
+    'tint',
+    '#777777',
+    'Chevron pointing right.',
+    'After "See all" (folder rows) and after the current font name.',
+  ),
   {
     path: 'assets/icons/app_title.svg',
     kind: 'wordmark',
@@ -77,16 +90,29 @@ export const assetManifest: AssetEntry[] = [
     shown: 'Home screen title bar, on white.',
   },
   // Tab bar.
-  icon('ic_home_outline.svg', 'tint', darkGrey, 'House, outline.', 'Home tab not selected; the white home button of the workspace bar.', {
-    tints: ['#FFFFFF'],
-  }),
+  icon(
+    'ic_home_outline.svg',
+    'tint',
+    darkGrey,
+    'House, outline.',
+    'Home tab not selected; the white home button of the workspace bar.',
+    {
+      tints: ['#FFFFFF'],
+    },
+  ),
   icon('ic_home_fill.svg', 'tint', accent, 'House, filled, door cut out.', 'Home tab selected.'),
   icon('ic_favorite_outline.svg', 'tint', darkGrey, 'Heart, outline.', 'Favorite tab not selected.'),
   icon('ic_favorite_fill.svg', 'tint', accent, 'Heart, filled.', 'Favorite tab selected.'),
   icon('ic_setting_outline.svg', 'tint', darkGrey, 'Cog, outline.', 'Settings tab not selected.'),
   icon('ic_setting_fill.svg', 'tint', accent, 'Cog, filled, hub cut out.', 'Settings tab selected.'),
   // Settings.
-  icon('ic_policy.svg', 'tint', '#000000', 'Shield with a tick.', 'Settings entry "Privacy Policy", drawn black.'),
+  icon(
+    'ic_policy.svg',
+    'tint',
+    '#000000',
+    'Shield with a tick.',
+    'Settings entry "Privacy Policy", drawn black.',
+  ),
   icon(
     'ic_start_record.svg',
     'own',
@@ -95,53 +121,151 @@ export const assetManifest: AssetEntry[] = [
     'Workspace bar record button (own colours, on the dark bar); settings entry "Drawing Videos" draws it black.',
     { backdrop: darkBar, tints: ['#000000'] },
   ),
-  icon('ic_stop_record.svg', 'own', '#FF5B59', 'Stop: white ring around a red rounded square.', 'Workspace bar while filming (own colours, on the dark bar).', {
-    backdrop: darkBar,
-  }),
+  icon(
+    'ic_stop_record.svg',
+    'own',
+    '#FF5B59',
+    'Stop: white ring around a red rounded square.',
+    'Workspace bar while filming (own colours, on the dark bar).',
+    {
+      backdrop: darkBar,
+    },
+  ),
   // Tiles, empty states, films.
-  icon('ic_love_outline.svg', 'own', '#A1A4AA', 'Heart: grey outline over a white fill.', 'Top-right corner of a catalog tile that is not a favourite.'),
-  icon('ic_love_fill.svg', 'own', '#FF6E69', 'Heart filled with the coral gradient #FF9C7C → #FF6E69.', 'Top-right corner of a favourite tile.'),
-  icon('ic_empty.svg', 'own', accent, 'Open tray on a lilac disc, coral sparks above: "nothing here yet".', '"No favorites added" and "No video yet.", above the text.', {
-    width: 120,
-    height: 120,
-  }),
-  icon('ic_play.svg', 'own', '#FFFFFF', 'Play badge: dark translucent disc, white ring and triangle.', 'Centred on a film thumbnail.', {
-    width: 56,
-    height: 56,
-    backdrop: 'linear-gradient(135deg, #8AA5C9, #D8B58F)',
-  }),
+  icon(
+    'ic_love_outline.svg',
+    'own',
+    '#A1A4AA',
+    'Heart: grey outline over a white fill.',
+    'Top-right corner of a catalog tile that is not a favourite.',
+  ),
+  icon(
+    'ic_love_fill.svg',
+    'own',
+    '#FF6E69',
+    'Heart filled with the coral gradient #FF9C7C → #FF6E69.',
+    'Top-right corner of a favourite tile.',
+  ),
+  icon(
+    'ic_empty.svg',
+    'own',
+    accent,
+    'Open tray on a lilac disc, coral sparks above: "nothing here yet".',
+    '"No favorites added" and "No video yet.", above the text.',
+    {
+      width: 120,
+      height: 120,
+    },
+  ),
+  icon(
+    'ic_play.svg',
+    'own',
+    '#FFFFFF',
+    'Play badge: dark translucent disc, white ring and triangle.',
+    'Centred on a film thumbnail.',
+    {
+      width: 56,
+      height: 56,
+      backdrop: 'linear-gradient(135deg, #8AA5C9, #D8B58F)',
+    },
+  ),
   // Image choice, preview, permission dialog.
   icon('ic_gallery.svg', 'tint', '#8C7CF0', 'Stack of pictures.', '"From Gallery" button, 25h, violet.'),
-  icon('ic_camera.svg', 'tint', '#EE8A3C', 'Camera.', '"From Camera" button, 25h, amber; camera permission dialog, 66w × 63h, tinted #989FB0.', {
-    tints: ['#989FB0'],
-  }),
-  icon('ic_storage.svg', 'tint', '#989FB0', 'Folder with a down arrow.', 'Storage permission dialog, 66w × 63h, tinted #989FB0.'),
-  icon('path_bg_gallery.svg', 'own', '#9186FF', 'Violet ripples spreading from the top-right corner.', 'Top-right corner of "From Gallery", 45h square.', {
-    width: 45,
-    height: 45,
-    backdrop: '#F7F0FF',
-  }),
-  icon('path_bg_camera.svg', 'own', '#F2A262', 'Amber ripples spreading from the top-right corner.', 'Top-right corner of "From Camera", 45h square.', {
-    width: 45,
-    height: 45,
-    backdrop: '#FFF8EB',
-  }),
-  icon('ic_sketch.svg', 'tint', '#FFFFFF', 'Viewfinder corners around a pencil.', 'Preview button "Sketch", white on the violet gradient.', {
-    backdrop: violet,
-  }),
-  icon('ic_trace.svg', 'tint', '#FFFFFF', 'Phone with a traced curve on its screen.', 'Preview button "Trace", white on the amber gradient.', {
-    backdrop: amber,
-  }),
+  icon(
+    'ic_camera.svg',
+    'tint',
+    '#EE8A3C',
+    'Camera.',
+    '"From Camera" button, 25h, amber; camera permission dialog, 66w × 63h, tinted #989FB0.',
+    {
+      tints: ['#989FB0'],
+    },
+  ),
+  icon(
+    'ic_storage.svg',
+    'tint',
+    '#989FB0',
+    'Folder with a down arrow.',
+    'Storage permission dialog, 66w × 63h, tinted #989FB0.',
+  ),
+  icon(
+    'path_bg_gallery.svg',
+    'own',
+    '#9186FF',
+    'Violet ripples spreading from the top-right corner.',
+    'Top-right corner of "From Gallery", 45h square.',
+    {
+      width: 45,
+      height: 45,
+      backdrop: '#F7F0FF',
+    },
+  ),
+  icon(
+    'path_bg_camera.svg',
+    'own',
+    '#F2A262',
+    'Amber ripples spreading from the top-right corner.',
+    'Top-right corner of "From Camera", 45h square.',
+    {
+      width: 45,
+      height: 45,
+      backdrop: '#FFF8EB',
+    },
+  ),
+  icon(
+    'ic_sketch.svg',
+    'tint',
+    '#FFFFFF',
+    'Viewfinder corners around a pencil.',
+    'Preview button "Sketch", white on the violet gradient.',
+    {
+      backdrop: violet,
+    },
+  ),
+  icon(
+    'ic_trace.svg',
+    'tint',
+    '#FFFFFF',
+    'Phone with a traced curve on its screen.',
+    'Preview button "Trace", white on the amber gradient.',
+    {
+      backdrop: amber,
+    },
+  ),
   // Workspace tools: off grey, on purple.
   icon('ic_flash_off.svg', 'own', darkGrey, 'Struck-out bolt, grey.', 'Torch tool, torch off.'),
   icon('ic_flash_on.svg', 'own', accent, 'Bolt, purple, lightly filled.', 'Torch tool, torch on.'),
   icon('ic_color.svg', 'own', darkGrey, 'Palette, grey.', 'Background colour tool, panel closed.'),
-  icon('ic_color_on.svg', 'own', accent, 'Palette, purple, lightly filled.', 'Background colour tool, panel open.'),
+  icon(
+    'ic_color_on.svg',
+    'own',
+    accent,
+    'Palette, purple, lightly filled.',
+    'Background colour tool, panel open.',
+  ),
   icon('ic_picture.svg', 'own', darkGrey, 'Framed picture, grey.', 'Picture variant tool, panel closed.'),
-  icon('ic_picture_on.svg', 'own', accent, 'Framed picture, purple, lightly filled.', 'Picture variant tool, panel open.'),
+  icon(
+    'ic_picture_on.svg',
+    'own',
+    accent,
+    'Framed picture, purple, lightly filled.',
+    'Picture variant tool, panel open.',
+  ),
   icon('ic_opacity.svg', 'own', darkGrey, 'Two overlapping circles, grey.', 'Opacity tool, panel closed.'),
-  icon('ic_opacity_on.svg', 'own', accent, 'Two overlapping circles, purple; the overlap shows the fade.', 'Opacity tool, panel open.'),
-  icon('ic_flip.svg', 'own', darkGrey, 'Two triangles mirrored about a dashed axis, grey.', 'Mirror tool (one icon for both states).'),
+  icon(
+    'ic_opacity_on.svg',
+    'own',
+    accent,
+    'Two overlapping circles, purple; the overlap shows the fade.',
+    'Opacity tool, panel open.',
+  ),
+  icon(
+    'ic_flip.svg',
+    'own',
+    darkGrey,
+    'Two triangles mirrored about a dashed axis, grey.',
+    'Mirror tool (one icon for both states).',
+  ),
   icon('ic_unlock.svg', 'own', darkGrey, 'Open padlock, grey.', 'Lock tool, overlay free.'),
   icon('ic_lock.svg', 'own', accent, 'Closed padlock, purple, lightly filled.', 'Lock tool, overlay locked.'),
   icon(
@@ -158,23 +282,28 @@ export const assetManifest: AssetEntry[] = [
     kind: 'picture',
     width: 372,
     height: 372,
-    description: 'Violet square: a phone shows a flower floating over the camera picture; on the paper below the flower is half drawn. Dark top-left corner.',
-    shown: 'Tool button "AR\\nSketch" (home, mode sheet): 124w square, cropped to cover; white bold title over the top-left corner.',
+    description:
+      'Violet square: a phone shows a flower floating over the camera picture; on the paper below the flower is half drawn. Dark top-left corner.',
+    shown:
+      'Tool button "AR\\nSketch" (home, mode sheet): 124w square, cropped to cover; white bold title over the top-left corner.',
   },
   {
     path: 'assets/images/bg_trace.png',
     kind: 'picture',
     width: 372,
     height: 372,
-    description: 'Coral square: a phone lies under thin paper, a star on its screen half traced with a pencil. Dark top-left corner.',
-    shown: 'Tool button "Screen\\nTrace" (home, mode sheet): 124w square, cropped to cover; white bold title top-left.',
+    description:
+      'Coral square: a phone lies under thin paper, a star on its screen half traced with a pencil. Dark top-left corner.',
+    shown:
+      'Tool button "Screen\\nTrace" (home, mode sheet): 124w square, cropped to cover; white bold title top-left.',
   },
   {
     path: 'assets/images/bg_drawing.png',
     kind: 'picture',
     width: 372,
     height: 372,
-    description: 'Blue square: a card with outlined letters "Aa", the "a" being traced, and a text cursor. Dark top-left corner.',
+    description:
+      'Blue square: a card with outlined letters "Aa", the "a" being traced, and a text cursor. Dark top-left corner.',
     shown: 'Home tool button "Text\\nDrawing": 124w square, cropped to cover; white bold title top-left.',
   },
   {
@@ -182,15 +311,18 @@ export const assetManifest: AssetEntry[] = [
     kind: 'picture',
     width: 1170,
     height: 1299,
-    description: 'Lilac: a phone held above paper shows a cat floating over the camera picture; the cat is half drawn on the paper.',
-    shown: 'Onboarding page 1, full width × 433h, cropped to cover (390 : 433); fades to white at the bottom.',
+    description:
+      'Lilac: a phone held above paper shows a cat floating over the camera picture; the cat is half drawn on the paper.',
+    shown:
+      'Onboarding page 1, full width × 433h, cropped to cover (390 : 433); fades to white at the bottom.',
   },
   {
     path: 'assets/images/intro_two.png',
     kind: 'picture',
     width: 1170,
     height: 1299,
-    description: 'Peach: a turned grid of catalog tiles with line-art templates; the favourite flower lifts out with a coral heart.',
+    description:
+      'Peach: a turned grid of catalog tiles with line-art templates; the favourite flower lifts out with a coral heart.',
     shown: 'Onboarding page 2, full width × 433h, cropped to cover (390 : 433).',
   },
   {
@@ -198,7 +330,8 @@ export const assetManifest: AssetEntry[] = [
     kind: 'picture',
     width: 1170,
     height: 1299,
-    description: 'Pale blue: a gallery photo of mountains flies into a phone that shows it as line art; gallery and camera badges.',
+    description:
+      'Pale blue: a gallery photo of mountains flies into a phone that shows it as line art; gallery and camera badges.',
     shown: 'Onboarding page 3, full width × 433h, cropped to cover (390 : 433).',
   },
   {
@@ -215,8 +348,10 @@ export const assetManifest: AssetEntry[] = [
     kind: 'picture',
     width: 768,
     height: 768,
-    description: 'Application icon, full bleed: white viewfinder corners around a coral line-art flower, a white pencil tracing it, on violet.',
-    shown: 'Splash 155w × 155h (radius 25h) and exit dialog 200 × 200 (radius 20), cropped to cover, rounded by the screen.',
+    description:
+      'Application icon, full bleed: white viewfinder corners around a coral line-art flower, a white pencil tracing it, on violet.',
+    shown:
+      'Splash 155w × 155h (radius 25h) and exit dialog 200 × 200 (radius 20), cropped to cover, rounded by the screen.',
   },
   {
     path: 'assets/others/app_name.svg',
@@ -232,7 +367,8 @@ export const assetManifest: AssetEntry[] = [
     kind: 'animation',
     width: 115,
     height: 115,
-    description: 'Looping Lottie (2 s): a violet-to-coral pen line writes joined-up loops over their faint trace and lifts off; an ink drop breathes above.',
+    description:
+      'Looping Lottie (2 s): a violet-to-coral pen line writes joined-up loops over their faint trace and lifts off; an ink drop breathes above.',
     shown: 'Splash screen, 115w × 115h, above "This process may contains ads."',
   },
   {
@@ -240,7 +376,8 @@ export const assetManifest: AssetEntry[] = [
     kind: 'animation',
     width: 64,
     height: 55,
-    description: 'Looping Lottie (1 s): three ink drops (lilac, purple, coral) bounce in turn over a soft ground line.',
+    description:
+      'Looping Lottie (1 s): three ink drops (lilac, purple, coral) bounce in turn over a soft ground line.',
     shown: 'Ad loading dialog, 64w × 55h, above "An ad will appear..."',
   },
   {
@@ -253,8 +390,22 @@ export const assetManifest: AssetEntry[] = [
 
 /** The installable application's icons (for the web manifest), made from the same icon source. */
 export const appIcons: AssetEntry[] = [
-  { path: 'icons/icon-192.png', kind: 'picture', width: 192, height: 192, description: 'Application icon, full bleed.', shown: 'Web manifest, purpose "any".' },
-  { path: 'icons/icon-512.png', kind: 'picture', width: 512, height: 512, description: 'Application icon, full bleed.', shown: 'Web manifest, purpose "any".' },
+  {
+    path: 'icons/icon-192.png',
+    kind: 'picture',
+    width: 192,
+    height: 192,
+    description: 'Application icon, full bleed.',
+    shown: 'Web manifest, purpose "any".',
+  },
+  {
+    path: 'icons/icon-512.png',
+    kind: 'picture',
+    width: 512,
+    height: 512,
+    description: 'Application icon, full bleed.',
+    shown: 'Web manifest, purpose "any".',
+  },
   {
     path: 'icons/maskable-192.png',
     kind: 'picture',
@@ -279,5 +430,13 @@ export const appIcons: AssetEntry[] = [
     description: 'Application icon, full bleed.',
     shown: '<link rel="apple-touch-icon">.',
   },
-  { path: 'icons/favicon.svg', kind: 'icon', width: 64, height: 64, mode: 'own', description: 'Application icon with rounded corners.', shown: '<link rel="icon">.' },
+  {
+    path: 'icons/favicon.svg',
+    kind: 'icon',
+    width: 64,
+    height: 64,
+    mode: 'own',
+    description: 'Application icon with rounded corners.',
+    shown: '<link rel="icon">.',
+  },
 ];

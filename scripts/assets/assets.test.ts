@@ -141,12 +141,18 @@ describe.each(svgs.map((asset) => [asset.path, asset] as const))('SVG %s', (path
       expect(attribute(svg, 'color')?.toUpperCase()).toBe(asset.color?.toUpperCase());
       expect(svg).toContain('currentColor');
       // Literal colours only inside masks (black and white luminance).
-      const literal = [...svg.replace(/<mask[\s\S]*?<\/mask>/g, '').matchAll(/(?:fill|stroke)="(#[0-9a-f]{3,8})"/gi)];
+      const literal = [
+        ...svg.replace(/<mask[\s\S]*?<\/mask>/g, '').matchAll(/(?:fill|stroke)="(#[0-9a-f]{3,8})"/gi),
+      ];
       expect(literal.map((match) => match[1])).toEqual([]);
     });
   }
 
-  if (asset.mode === 'own' && asset.kind === 'icon' && /ic_(flash|color|picture|opacity|flip|lock|unlock)/.test(path)) {
+  if (
+    asset.mode === 'own' &&
+    asset.kind === 'icon' &&
+    /ic_(flash|color|picture|opacity|flip|lock|unlock)/.test(path)
+  ) {
     it('is a tool icon in its state colour', () => {
       const svg = text();
       expect(svg).not.toContain('currentColor');
@@ -171,7 +177,8 @@ describe('picture proportions and legibility', () => {
       const { width, height } = pngSize(read(path));
       return width / height;
     };
-    for (const name of ['bg_sketch', 'bg_trace', 'bg_drawing']) expect(ratio(`assets/images/${name}.png`)).toBe(1);
+    for (const name of ['bg_sketch', 'bg_trace', 'bg_drawing'])
+      expect(ratio(`assets/images/${name}.png`)).toBe(1);
     for (const name of ['intro_one', 'intro_two', 'intro_three']) {
       expect(ratio(`assets/images/${name}.png`)).toBeCloseTo(390 / 433, 3);
     }
@@ -179,19 +186,31 @@ describe('picture proportions and legibility', () => {
     expect(ratio('assets/others/icon_app.png')).toBe(1);
   });
 
-  it.each(['bg_sketch', 'bg_trace', 'bg_drawing'])('%s keeps its top-left corner dark enough for the white title', (name) => {
-    const image = decode(`assets/images/${name}.png`);
-    // The title, two lines of 19sp bold, covers about the top-left 60 % × 42 % of the button.
-    const luminance = regionLuminance(image, 0, 0, Math.round(image.width * 0.6), Math.round(image.height * 0.42));
-    const contrastWithWhite = 1.05 / (luminance + 0.05);
-    expect(contrastWithWhite).toBeGreaterThanOrEqual(3);
-  });
+  it.each(['bg_sketch', 'bg_trace', 'bg_drawing'])(
+    '%s keeps its top-left corner dark enough for the white title',
+    (name) => {
+      const image = decode(`assets/images/${name}.png`);
+      // The title, two lines of 19sp bold, covers about the top-left 60 % × 42 % of the button.
+      const luminance = regionLuminance(
+        image,
+        0,
+        0,
+        Math.round(image.width * 0.6),
+        Math.round(image.height * 0.42),
+      );
+      const contrastWithWhite = 1.05 / (luminance + 0.05);
+      expect(contrastWithWhite).toBeGreaterThanOrEqual(3);
+    },
+  );
 
-  it.each(['intro_one', 'intro_two', 'intro_three'])('%s fades to the page white at its bottom edge', (name) => {
-    const image = decode(`assets/images/${name}.png`);
-    const luminance = regionLuminance(image, 0, image.height - 4, image.width, image.height);
-    expect(luminance).toBeGreaterThan(0.95);
-  });
+  it.each(['intro_one', 'intro_two', 'intro_three'])(
+    '%s fades to the page white at its bottom edge',
+    (name) => {
+      const image = decode(`assets/images/${name}.png`);
+      const luminance = regionLuminance(image, 0, image.height - 4, image.width, image.height);
+      expect(luminance).toBeGreaterThan(0.95);
+    },
+  );
 });
 
 describe.each(animations.map((asset) => [asset.path, asset] as const))('animation %s', (path, asset) => {
@@ -255,7 +274,14 @@ describe('the privacy page', () => {
 
   it('says what stays on the device and what the SDKs may collect', () => {
     const html = page();
-    for (const words of [/favourites/i, /films?|videos?/i, /preferences/i, /camera/i, /advertis/i, /crash/i]) {
+    for (const words of [
+      /favourites/i,
+      /films?|videos?/i,
+      /preferences/i,
+      /camera/i,
+      /advertis/i,
+      /crash/i,
+    ]) {
       expect(html).toMatch(words);
     }
   });
@@ -277,7 +303,15 @@ describe('CREDITS.md', () => {
 
   it('lists every third-party source and its licence', () => {
     const text = credits();
-    for (const needle of ['OpenMoji', 'CC BY-SA 4.0', 'Lucide', 'ISC', 'lottie-web', 'SIL Open Font License', 'Apache License']) {
+    for (const needle of [
+      'OpenMoji',
+      'CC BY-SA 4.0',
+      'Lucide',
+      'ISC',
+      'lottie-web',
+      'SIL Open Font License',
+      'Apache License',
+    ]) {
       expect(text).toContain(needle);
     }
     for (const font of fontSources) {
@@ -297,10 +331,19 @@ describe('the fonts', () => {
     expect(fontSources.map((font) => font.family)).toEqual([...textFontFamilies]);
   });
 
-  it.each(fontSources.map((font) => [font.family, font] as const))('%s has its latin file installed', (_, font) => {
-    const file = join(root, 'node_modules', font.npmPackage, 'files', `${font.fileStem}-latin-${font.fileWeight}-${font.style}.woff2`);
-    expect(existsSync(file), file).toBe(true);
-  });
+  it.each(fontSources.map((font) => [font.family, font] as const))(
+    '%s has its latin file installed',
+    (_, font) => {
+      const file = join(
+        root,
+        'node_modules',
+        font.npmPackage,
+        'files',
+        `${font.fileStem}-latin-${font.fileWeight}-${font.style}.woff2`,
+      );
+      expect(existsSync(file), file).toBe(true);
+    },
+  );
 });
 
 describe('asset paths in the source code', () => {

@@ -32,7 +32,7 @@ function animated(keys: Keyframe[], ease: [number, number, number, number] = [0.
   };
 }
 
-const fixed = (value: number | number[]) => ({ a: 0, k: value });
+const fixed = (value: number | number[] | Record<string, unknown>) => ({ a: 0, k: value });
 
 function rgb(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -80,7 +80,19 @@ function layer(name: string, index: number, op: number, shapes: unknown[], ks: R
 }
 
 function composition(name: string, w: number, h: number, fr: number, op: number, layers: unknown[]) {
-  return { v: '5.7.4', fr, ip: 0, op, w, h, nm: name, ddd: 0, assets: [], layers, meta: { g: 'Quillory scripts/assets/build-animations.ts' } };
+  return {
+    v: '5.7.4',
+    fr,
+    ip: 0,
+    op,
+    w,
+    h,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers,
+    meta: { g: 'Quillory scripts/assets/build-animations.ts' },
+  };
 }
 
 /** A smooth open path through the points (Catmull-Rom turned into Lottie's Bézier tangents). */
@@ -124,7 +136,16 @@ function loops(): Vec[] {
 }
 
 function stroke(hex: string, width: number, opacity = 100) {
-  return { ty: 'st', nm: 'Stroke', c: fixed([...rgb(hex), 1]), o: fixed(opacity), w: fixed(width), lc: 2, lj: 2, ml: 4 };
+  return {
+    ty: 'st',
+    nm: 'Stroke',
+    c: fixed([...rgb(hex), 1]),
+    o: fixed(opacity),
+    w: fixed(width),
+    lc: 2,
+    lj: 2,
+    ml: 4,
+  };
 }
 
 export function splashLoading() {
@@ -246,7 +267,10 @@ export function dialogLoading() {
       transform(),
     ],
   };
-  return composition('Quillory dialog loading', 64, 55, fr, op, [...layers, layer('Ground', 4, op, [ground])]);
+  return composition('Quillory dialog loading', 64, 55, fr, op, [
+    ...layers,
+    layer('Ground', 4, op, [ground]),
+  ]);
 }
 
 export function buildAnimations(): string[] {

@@ -14,4 +14,6 @@ const pictures = buildPictures();
 const animations = buildAnimations();
 buildPrivacyPage();
 buildCredits();
-console.log(`assets: ${icons.length} icons, ${pictures.length} pictures and marks, ${animations.length} animations`);
+console.log(
+  `assets: ${icons.length} icons, ${pictures.length} pictures and marks, ${animations.length} animations`,
+);

@@ -34,7 +34,9 @@ function fontCredits(): FontCredit[] {
     };
     const packageJson = require(`${font.npmPackage}/package.json`) as { version: string };
     if (metadata.license.type !== font.licence) {
-      throw new Error(`${font.npmPackage} is licensed ${metadata.license.type}, the catalog says ${font.licence}`);
+      throw new Error(
+        `${font.npmPackage} is licensed ${metadata.license.type}, the catalog says ${font.licence}`,
+      );
     }
     // The attribution repeats itself once per source file ("… Nunito-Italic[wght].ttf: …").
     const copyright = (metadata.license.attribution ?? '').split(/\s\S+\.ttf:\s/)[0]?.trim() ?? '';
@@ -47,13 +49,14 @@ function escapeHtml(text: string): string {
 }
 
 function fontTableHtml(credits: FontCredit[]): string {
-  const rows = credits
+  // A list rather than a table: three columns do not fit a phone's width.
+  const items = credits
     .map(
       ({ font, copyright, licence }) =>
-        `<tr><td>${escapeHtml(font.family)}</td><td>${escapeHtml(font.face)}<br><span class="small">${escapeHtml(copyright)}</span></td><td>${escapeHtml(licence)}</td></tr>`,
+        `<li><strong>${escapeHtml(font.face)}</strong> <span class="small">(“${escapeHtml(font.family)}”)</span> — ${escapeHtml(licence)}<br><span class="small">${escapeHtml(copyright)}</span></li>`,
     )
     .join('\n');
-  return `<table>\n<thead><tr><th>Name in the app</th><th>Typeface</th><th>Licence</th></tr></thead>\n<tbody>\n${rows}\n</tbody>\n</table>`;
+  return `<ul class="fonts">\n${items}\n</ul>`;
 }
 
 function packageVersion(name: string): string {

@@ -25,7 +25,10 @@ export function buildIcons(): string[] {
     written.push(path);
   }
   const require = createRequire(import.meta.url);
-  copyFileSync(join(dirname(require.resolve('lucide-static/package.json')), 'LICENSE'), join(out, 'LICENSE-lucide.txt'));
+  copyFileSync(
+    join(dirname(require.resolve('lucide-static/package.json')), 'LICENSE'),
+    join(out, 'LICENSE-lucide.txt'),
+  );
   return written;
 }
 

@@ -26,7 +26,10 @@ export interface Rendering {
 /** Shrinks the icon's foreground into the maskable icon's safe zone (a circle of 80 % diameter). */
 function maskable(svg: string): string {
   if (!svg.includes('<g id="foreground">')) throw new Error('icon_app.svg has lost its <g id="foreground">');
-  return svg.replace('<g id="foreground">', '<g id="foreground" transform="translate(512 512) scale(.8) translate(-512 -512)">');
+  return svg.replace(
+    '<g id="foreground">',
+    '<g id="foreground" transform="translate(512 512) scale(.8) translate(-512 -512)">',
+  );
 }
 
 /** Pictures at three times their design size (the phones' common device pixel ratio). */

@@ -8,7 +8,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 describe('parseXml', () => {
   it('reads a well-formed SVG', () => {
-    const svg = parseXml('<!-- c --><svg xmlns="http://www.w3.org/2000/svg"><g fill="none"><path d="M0 0h1"/></g></svg>\n');
+    const svg = parseXml(
+      '<!-- c --><svg xmlns="http://www.w3.org/2000/svg"><g fill="none"><path d="M0 0h1"/></g></svg>\n',
+    );
     expect(svg.name).toBe('svg');
     expect(svg.children[0]?.children[0]?.attributes.d).toBe('M0 0h1');
   });

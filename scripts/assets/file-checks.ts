@@ -27,7 +27,10 @@ export function parseXml(text: string): XmlElement {
       break;
     }
     if (stack.length === 0 && text.slice(i, lt).trim()) fail('text outside the root element');
-    if (text.slice(i, lt).includes('&') && !/^(?:[^&]|&(?:[a-z]+|#\d+|#x[0-9a-f]+);)*$/i.test(text.slice(i, lt))) {
+    if (
+      text.slice(i, lt).includes('&') &&
+      !/^(?:[^&]|&(?:[a-z]+|#\d+|#x[0-9a-f]+);)*$/i.test(text.slice(i, lt))
+    ) {
       fail('a bare "&" in text');
     }
     i = lt;
@@ -53,7 +56,10 @@ export function parseXml(text: string): XmlElement {
       if (!open || open.name !== match?.[1]) fail(`</${match?.[1]}> does not close <${open?.name}>`);
       i += match?.[0].length ?? 0;
     } else {
-      const match = /^<([A-Za-z_][\w.:-]*)((?:\s+[A-Za-z_][\w.:-]*\s*=\s*(?:"[^"<]*"|'[^'<]*'))*)\s*(\/?)>/.exec(text.slice(i));
+      const match =
+        /^<([A-Za-z_][\w.:-]*)((?:\s+[A-Za-z_][\w.:-]*\s*=\s*(?:"[^"<]*"|'[^'<]*'))*)\s*(\/?)>/.exec(
+          text.slice(i),
+        );
       if (!match) fail('a malformed start tag');
       const [whole = '', name = '', attributeText = '', selfClosing] = match ?? [];
       const attributes: Record<string, string> = {};
@@ -114,7 +120,9 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
       const bitDepth = body[8];
       colourType = body[9] ?? -1;
       if (bitDepth !== 8 || (colourType !== 2 && colourType !== 6) || body[12] !== 0) {
-        throw new Error(`unsupported PNG: depth ${bitDepth}, colour type ${colourType}, interlace ${body[12]}`);
+        throw new Error(
+          `unsupported PNG: depth ${bitDepth}, colour type ${colourType}, interlace ${body[12]}`,
+        );
       }
     } else if (type === 'IDAT') {
       idat.push(body);

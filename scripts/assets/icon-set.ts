@@ -63,7 +63,11 @@ export const drawings: IconDrawing[] = [
   line('ic_back.svg', lucide('arrow-left'), ['arrow-left']),
   line('ic_forward.svg', lucide('chevron-right'), ['chevron-right']),
   line('ic_home_outline.svg', lucide('house'), ['house']),
-  line('ic_home_fill.svg', `${houseDoor}<path d="${housePath}" fill="currentColor" mask="url(#ic-home-fill-door)"/>`, ['house']),
+  line(
+    'ic_home_fill.svg',
+    `${houseDoor}<path d="${housePath}" fill="currentColor" mask="url(#ic-home-fill-door)"/>`,
+    ['house'],
+  ),
   line('ic_favorite_outline.svg', `<path d="${heartPath}"/>`, ['heart']),
   line('ic_favorite_fill.svg', `<path d="${heartPath}" fill="currentColor"/>`, ['heart']),
   line('ic_setting_outline.svg', lucide('settings'), ['settings']),
@@ -100,7 +104,11 @@ export const drawings: IconDrawing[] = [
   line('ic_flip.svg', flipBody(true), []),
   line('ic_unlock.svg', lucide('lock-open') + keyhole, ['lock-open']),
   line('ic_lock.svg', lucide('lock', onFill, [0]) + lucide('lock', {}, [1]) + keyhole, ['lock']),
-  raw('ic_start_record.svg', '0 0 24 24', `${ring}<circle cx="12" cy="12" r="5.6" fill="${palette.record}"/>`),
+  raw(
+    'ic_start_record.svg',
+    '0 0 24 24',
+    `${ring}<circle cx="12" cy="12" r="5.6" fill="${palette.record}"/>`,
+  ),
   raw(
     'ic_stop_record.svg',
     '0 0 24 24',
@@ -142,7 +150,8 @@ function selectColorBody(): string {
   for (let i = 0; i < count; i++) {
     const a0 = ((i - 0.02) / count) * 2 * Math.PI - Math.PI / 2;
     const a1 = ((i + 1.02) / count) * 2 * Math.PI - Math.PI / 2;
-    const p = (r: number, a: number) => `${(20 + r * Math.cos(a)).toFixed(3)} ${(20 + r * Math.sin(a)).toFixed(3)}`;
+    const p = (r: number, a: number) =>
+      `${(20 + r * Math.cos(a)).toFixed(3)} ${(20 + r * Math.sin(a)).toFixed(3)}`;
     segments.push(
       `<path d="M${p(outer, a0)}A${outer} ${outer} 0 0 1 ${p(outer, a1)}L${p(inner, a1)}A${inner} ${inner} 0 0 0 ${p(inner, a0)}z" fill="hsl(${Math.round((i * 360) / count)} 85% 60%)"/>`,
     );

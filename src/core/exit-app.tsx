@@ -39,15 +39,32 @@ export function ExitApp(): ReactNode {
         style={{ objectFit: 'cover', borderRadius: 20, display: 'block', flex: 'none' }}
       />
       <div style={{ height: 20, flex: 'none' }} />
-      <p style={{ margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 700, color: '#000', whiteSpace: 'pre' }}>
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontSize: 20,
+          fontWeight: 700,
+          color: '#000',
+          whiteSpace: 'pre',
+        }}
+      >
         {'Are you sure\n to exit the application?'}
       </p>
       <div style={{ height: 20, flex: 'none' }} />
       <div style={{ display: 'flex', gap: 20, padding: '0 40px', width: '100%', flex: 'none' }}>
-        <button type="button" onClick={() => navigator.pop(true)} style={{ ...exitButton, background: '#9E9E9E' }}>
+        <button
+          type="button"
+          onClick={() => navigator.pop(true)}
+          style={{ ...exitButton, background: '#9E9E9E' }}
+        >
           Yes
         </button>
-        <button type="button" onClick={() => navigator.pop(false)} style={{ ...exitButton, background: '#2196F3' }}>
+        <button
+          type="button"
+          onClick={() => navigator.pop(false)}
+          style={{ ...exitButton, background: '#2196F3' }}
+        >
           No
         </button>
       </div>

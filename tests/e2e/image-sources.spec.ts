@@ -7,7 +7,6 @@ import { PermissionDialog } from './pages/permission-dialog.ts';
 import { PreviewScreen } from './pages/preview-screen.ts';
 import { WorkspaceArguments } from './pages/workspace-arguments.ts';
 import { openHome } from './support/app.ts';
-import { goOffline } from './support/network.ts';
 
 const fixtureOrigin = `http://127.0.0.1:${process.env.QUILLORY_E2E_FIXTURE_PORT}`;
 const images = path.join(import.meta.dirname, '../fixtures/images');
@@ -105,7 +104,9 @@ test('without a loaded catalog the page offers the retry view, and the gallery s
   page,
 }) => {
   await context.grantPermissions(['camera']);
-  await openHome(page, { beforeHome: () => goOffline(context), waitForRows: false });
+  // The catalog host is unreachable; the app's own code still loads.
+  await page.route('**/static/penwork/**', (route) => route.abort('internetdisconnected'));
+  await openHome(page, { waitForRows: false });
   const choose = await openChooser(page, 'Screen Trace');
   await expect(choose.root.getByText('No Internet', { exact: true })).toBeVisible();
   await expect(choose.root.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -118,7 +119,9 @@ test('the preview shows no ad slot until its native ad has loaded', async ({ con
   await openHome(page, { origin: fixtureOrigin });
   const choose = await openChooser(page, 'Screen Trace');
   // From here on the test ad SDK fills, one second after each request.
-  await page.evaluate(() => localStorage.setItem('quillory.testAds', JSON.stringify({ mode: 'fill', delayMs: 1000 })));
+  await page.evaluate(() =>
+    localStorage.setItem('quillory.testAds', JSON.stringify({ mode: 'fill', delayMs: 1000 })),
+  );
   await choose.tile('Birds', 'star').click();
   const preview = new PreviewScreen(page);
   await preview.expectShown('Trace');

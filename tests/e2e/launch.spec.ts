@@ -100,7 +100,9 @@ test.describe('launch', () => {
       });
       const page = await context.newPage();
       await page.goto('/');
-      const scope = javaScriptEnabled ? page.locator('[data-route="splash"]') : page.locator('#launch-splash');
+      const scope = javaScriptEnabled
+        ? page.locator('[data-route="splash"]')
+        : page.locator('#launch-splash');
       await expect(scope.getByText('This process may contains ads.')).toBeVisible();
       await expect(scope.locator('img').first()).toHaveJSProperty('complete', true);
       const measured = await Promise.all(
@@ -116,7 +118,8 @@ test.describe('launch', () => {
       const app = appBoxes[index];
       expect(box && app).toBeTruthy();
       if (!box || !app) continue;
-      for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[key] - app[key])).toBeLessThan(1.5);
+      for (const key of ['x', 'y', 'width', 'height'] as const)
+        expect(Math.abs(box[key] - app[key])).toBeLessThan(1.5);
     }
   });
 });

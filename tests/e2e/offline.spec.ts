@@ -10,7 +10,9 @@ test.use({ serviceWorkers: 'allow' });
 
 async function expectPicturesDrawn(pictures: Locator): Promise<void> {
   await expect
-    .poll(() => pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
+    .poll(() =>
+      pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+    )
     .toBe(true);
 }
 

@@ -99,7 +99,7 @@ test('without a share sheet the film is downloaded under its name', async ({ pag
   expect((await download).suggestedFilename()).toBe('42.mp4');
 });
 
-test('a film that cannot be decoded shows "Video can\'t be played" with "Retry"', async ({ page }) => {
+test('a film that cannot be decoded keeps its cell with an empty tile', async ({ page }) => {
   await openHome(page);
   await seedGalleryFilm(page, appFilm(7), 'Movies', 0.6);
   // Damage the stored film.

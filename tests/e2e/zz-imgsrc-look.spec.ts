@@ -35,7 +35,7 @@ test('look', async ({ page, context }) => {
   await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/look-color.png' });
   await page.getByRole('button', { name: 'Done' }).click();
-  await page.evaluate(() => {
-    void import('/src/presentation/widgets/dialog-permission.tsx').catch(() => {});
-  });
+  await page.locator('[data-route="text-preview"]').getByRole('button', { name: 'Apply' }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/look-textsheet.png' });
 });

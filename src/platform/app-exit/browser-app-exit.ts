@@ -1,4 +1,4 @@
-import { type Navigator, navigator as appNavigator } from '../../toolkit/navigation.tsx';
+import { navigator as appNavigator, type Navigator } from '../../toolkit/navigation.tsx';
 import type { AppExit } from './app-exit.ts';
 import { planExit } from './plan-exit.ts';
 
@@ -40,7 +40,9 @@ export class BrowserAppExit implements AppExit {
     const entries = navigation.entries();
     // Entries of other origins are not listed; the history's length still counts them.
     const otherOrigins = Math.max(0, this.win.history.length - entries.length);
-    const earlierDocuments = entries.filter((entry) => !entry.sameDocument && entry.index < current.index).length;
+    const earlierDocuments = entries.filter(
+      (entry) => !entry.sameDocument && entry.index < current.index,
+    ).length;
     return otherOrigins + earlierDocuments;
   }
 }

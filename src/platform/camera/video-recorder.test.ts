@@ -78,7 +78,7 @@ describe('VideoRecorder', () => {
     const { files, made, recorder } = setUp();
     await recorder.prepare();
     await recorder.start();
-    expect((made[0]?.stream as unknown as { tracks: unknown[] }).tracks).toEqual([track]);
+    expect((made[0]!.stream as unknown as { tracks: unknown[] }).tracks).toEqual([track]);
     await recorder.pause();
     await recorder.pause();
     await recorder.resume();

@@ -68,7 +68,9 @@ export function faceFiles(
     files.push({ subset, url, ...(unicodeRange ? { unicodeRange } : {}) });
   }
   // Latin first: it is the subset that `load` waits for.
-  return files.sort((a, b) => (a.subset === 'latin' ? -1 : b.subset === 'latin' ? 1 : a.subset.localeCompare(b.subset)));
+  return files.sort((a, b) =>
+    a.subset === 'latin' ? -1 : b.subset === 'latin' ? 1 : a.subset.localeCompare(b.subset),
+  );
 }
 
 /** What the loader needs of the page; the document's font set and FontFace by default. */

@@ -57,7 +57,9 @@ export const fontSources: readonly FontSource[] = [
   source('AmaticSC', 'Amatic SC', '@fontsource/amatic-sc', 'Amatic SC Regular'),
   source('Caveat', 'Caveat', '@fontsource/caveat', 'Caveat Regular'),
   source('CaveatBrush', 'Caveat Brush', '@fontsource/caveat-brush', 'Caveat Brush Regular'),
-  source('ComingSoon', 'Coming Soon', '@fontsource/coming-soon', 'Coming Soon Regular', { licence: 'Apache-2.0' }),
+  source('ComingSoon', 'Coming Soon', '@fontsource/coming-soon', 'Coming Soon Regular', {
+    licence: 'Apache-2.0',
+  }),
   source('DancingScript', 'Dancing Script', '@fontsource/dancing-script', 'Dancing Script Regular'),
   source('IndieFlower', 'Indie Flower', '@fontsource/indie-flower', 'Indie Flower Regular'),
   source('Lato', 'Lato', '@fontsource/lato', 'Lato Regular'),
@@ -86,7 +88,12 @@ export const fontSources: readonly FontSource[] = [
     fileWeight: '500',
     style: 'italic',
   }),
-  source('ShadowsIntoLightTwo', 'Shadows Into Light Two', '@fontsource/shadows-into-light-two', 'Shadows Into Light Two Regular'),
+  source(
+    'ShadowsIntoLightTwo',
+    'Shadows Into Light Two',
+    '@fontsource/shadows-into-light-two',
+    'Shadows Into Light Two Regular',
+  ),
 ];
 
 /** The package's file name of one subset of a face: "montserrat-latin-700-italic.woff2". */

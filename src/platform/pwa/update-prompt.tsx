@@ -33,7 +33,11 @@ export function UpdatePrompt(): ReactNode {
       <button type="button" onClick={() => setDismissed(true)} style={promptButton}>
         Later
       </button>
-      <button type="button" onClick={() => updates.applyUpdate()} style={{ ...promptButton, color: '#d0bcff' }}>
+      <button
+        type="button"
+        onClick={() => updates.applyUpdate()}
+        style={{ ...promptButton, color: '#d0bcff' }}
+      >
         Reload
       </button>
     </div>

@@ -32,10 +32,22 @@ export function SplashPage(): ReactNode {
   return (
     <div
       data-splash
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', overflow: 'hidden' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#fff',
+        overflow: 'hidden',
+      }}
     >
       <div
-        style={{ flex: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          flex: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <img
           src={asset('assets/others/icon_app.png')}
@@ -49,9 +61,18 @@ export function SplashPage(): ReactNode {
         />
       </div>
       <div
-        style={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}
+        style={{
+          flex: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
       >
-        <LottieView src={asset('assets/others/splash_loading.json')} style={{ width: w(115), height: h(115) }} />
+        <LottieView
+          src={asset('assets/others/splash_loading.json')}
+          style={{ width: w(115), height: h(115) }}
+        />
         <p
           style={{
             margin: 0,

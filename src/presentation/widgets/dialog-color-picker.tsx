@@ -64,10 +64,12 @@ export function DialogColorPicker({ initialColor, onColorSelected }: DialogColor
         flexDirection: 'column',
       }}
     >
+      <style>{'.quillory-color-picker .IroWheel { margin-left: auto; margin-right: auto; }'}</style>
       <div style={{ padding: 10, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
         <div
           ref={host}
           data-testid="color-picker"
+          className="quillory-color-picker"
           style={{ width: pickerWidth, borderTopLeftRadius: 2, borderTopRightRadius: 2, touchAction: 'none' }}
         />
       </div>

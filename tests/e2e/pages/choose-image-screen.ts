@@ -16,7 +16,8 @@ export class ChooseImageScreen {
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.title).toBeVisible();
+    // The page's code loads on first use.
+    await expect(this.title).toBeVisible({ timeout: 15_000 });
   }
 
   /** Taps a source button and answers the file chooser it opens with `file`. */

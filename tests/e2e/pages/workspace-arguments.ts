@@ -21,7 +21,8 @@ export class WorkspaceArguments {
 
   async read(): Promise<ShownArguments> {
     const heading = this.page.getByRole('heading', { name: /^(Sketch|Trace)$/, level: 1 });
-    await expect(heading).toBeVisible();
+    // The workspace's code and camera load on first use.
+    await expect(heading).toBeVisible({ timeout: 15_000 });
     const mode = (await heading.innerText()) as 'Sketch' | 'Trace';
     await expect(this.picture).toBeVisible();
     const shown = await this.picture.evaluate((element) => {

@@ -54,7 +54,11 @@ export function IntroPage(): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: '65%', flex: 'none' }}>
-        <SwipePager page={currentIndex} animation={animation} onPageChanged={(page) => setPage(page, swipeAnimation)}>
+        <SwipePager
+          page={currentIndex}
+          animation={animation}
+          onPageChanged={(page) => setPage(page, swipeAnimation)}
+        >
           {intros.map((intro) => (
             <ItemIntros key={intro.image} image={intro.image} title={intro.title} text={intro.text} />
           ))}
@@ -81,7 +85,15 @@ export function IntroPage(): ReactNode {
       </div>
       <div style={{ flex: 1 }} />
       {nativeAd ? (
-        <div style={{ height: 100, display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' }}>
+        <div
+          style={{
+            height: 100,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            overflow: 'hidden',
+          }}
+        >
           <NativeAdView ad={nativeAd} templateType="small" />
         </div>
       ) : null}

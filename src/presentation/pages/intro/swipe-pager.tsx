@@ -26,9 +26,9 @@ export function SwipePager({
   children: ReactNode[];
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; y: number; t: number; horizontal: boolean | undefined } | undefined>(
-    undefined,
-  );
+  const drag = useRef<
+    { id: number; x: number; y: number; t: number; horizontal: boolean | undefined } | undefined
+  >(undefined);
   const [dragPx, setDragPx] = useState(0);
   const [dragging, setDragging] = useState(false);
   const last = children.length - 1;
@@ -53,7 +53,13 @@ export function SwipePager({
       style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(event) => {
         if (!event.isPrimary) return;
-        drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, t: event.timeStamp, horizontal: undefined };
+        drag.current = {
+          id: event.pointerId,
+          x: event.clientX,
+          y: event.clientY,
+          t: event.timeStamp,
+          horizontal: undefined,
+        };
       }}
       onPointerMove={(event) => {
         const start = drag.current;

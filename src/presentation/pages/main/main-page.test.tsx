@@ -37,7 +37,9 @@ describe('MainPage', () => {
     container = document.createElement('div');
     document.body.append(container);
     root = createRoot(container);
-    await act(() => root.render(<NavigatorHost initial={() => pageRoute(() => <MainPage />, { name: 'main' })} />));
+    await act(() =>
+      root.render(<NavigatorHost initial={() => pageRoute(() => <MainPage />, { name: 'main' })} />),
+    );
   });
 
   afterEach(async () => {

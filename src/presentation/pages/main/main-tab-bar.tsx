@@ -6,8 +6,16 @@ const unselectedColor = '#49454F';
 
 export const mainTabs = [
   { label: 'Home', icon: 'assets/icons/ic_home_outline.svg', activeIcon: 'assets/icons/ic_home_fill.svg' },
-  { label: 'Favorite', icon: 'assets/icons/ic_favorite_outline.svg', activeIcon: 'assets/icons/ic_favorite_fill.svg' },
-  { label: 'Settings', icon: 'assets/icons/ic_setting_outline.svg', activeIcon: 'assets/icons/ic_setting_fill.svg' },
+  {
+    label: 'Favorite',
+    icon: 'assets/icons/ic_favorite_outline.svg',
+    activeIcon: 'assets/icons/ic_favorite_fill.svg',
+  },
+  {
+    label: 'Settings',
+    icon: 'assets/icons/ic_setting_outline.svg',
+    activeIcon: 'assets/icons/ic_setting_fill.svg',
+  },
 ] as const;
 
 /** The white tab bar under the main screen's pages. */

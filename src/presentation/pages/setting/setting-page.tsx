@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
-import { navigator, pageRoute, type Route } from '../../../toolkit/navigation.tsx';
+import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
 import { sp } from '../../../toolkit/screen-scale.ts';
 import { ListTileSetting } from './list-tile-setting.tsx';
 
 const PrivacyPage = lazyView(() => import('../privacy/privacy-page.tsx').then((m) => m.PrivacyPage));
 
-// Found wherever the video screens keep it; the screen's code loads on the first tap.
-const videoPreviewModules = import.meta.glob<{ VideoPreviewPage: { route(): Route<unknown> } }>(
-  '../video/**/video-preview-page.tsx',
-);
-
 async function openDrawingVideos(): Promise<void> {
-  const load = Object.values(videoPreviewModules)[0];
-  if (!load) return;
-  const { VideoPreviewPage } = await load();
+  // The screen's code loads on the first tap.
+  const { VideoPreviewPage } = await import('../video/pages/video-preview-page.tsx');
   await navigator.push(VideoPreviewPage.route());
 }
 

@@ -1,6 +1,8 @@
-import { type ReactNode, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import type { TextEntity } from '../../../../domain/entities/text-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import { FontLoaderKey } from '../../../../platform/fonts/fonts.ts';
+import { platform } from '../../../../platform/platform.ts';
 import { showDialog, showModalBottomSheet } from '../../../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { colorPalette } from '../../../../utils/color-palette.ts';
@@ -26,6 +28,10 @@ export function TextPreviewpageState(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = textController.current;
   const entity = textEntity.current;
+  const font = entity.font;
+  useEffect(() => {
+    void platform.get(FontLoaderKey).load(font);
+  }, [font]);
 
   const apply = () => {
     entity.text = controller.text;

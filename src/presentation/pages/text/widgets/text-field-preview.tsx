@@ -73,7 +73,7 @@ export function TextFieldPreview({
           textAlign: 'center',
           fontSize: sp(22),
           fontWeight: 500,
-          fontFamily: `"${textEntity.font}"`,
+          fontFamily: `"${textEntity.font}", sans-serif`,
           color: textEntity.color,
           caretColor: '#000000',
         }}

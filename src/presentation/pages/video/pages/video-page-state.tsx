@@ -139,9 +139,8 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
           style={{
             position: 'relative',
             aspectRatio: '9 / 16',
-            maxWidth: '100%',
+            width: '100%',
             maxHeight: '100%',
-            height: '100%',
           }}
         >
           {source && 'url' in source && (
