@@ -1,3 +1,4 @@
+import './fonts/nunito.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';

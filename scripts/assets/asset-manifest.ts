@@ -1,5 +1,5 @@
 /**
- * Every packaged asset the specification names, with what it is: the one list that the
+ * Every packaged asset the screens name, with what it is: the one list that the
  * generators, the asset tests and the contact sheet (src/dev/contact-sheet.tsx) share.
  * Plain data, safe to import in the browser.
  */
@@ -15,11 +15,11 @@ export type AssetKind = 'icon' | 'wordmark' | 'picture' | 'animation' | 'page';
 export type ColourMode = 'tint' | 'own';
 
 export interface AssetEntry {
-  /** The path as the specification quotes it; the file is public/<path>. */
+  /** The path as the screens use it; the file is public/<path>. */
   path: string;
   kind: AssetKind;
   description: string;
-  /** Where the specification shows it, and at what size. */
+  /** Where a screen shows it, and at what size. */
   shown: string;
   /** SVG: natural size in CSS pixels; PNG: pixel size; animation: composition size. */
   width?: number;

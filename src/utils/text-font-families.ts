@@ -1,5 +1,5 @@
 /**
- * The font families a text picture can be set in (Part 5.2), in the font sheet's order. Each
+ * The font families a text picture can be set in, in the font sheet's order. Each
  * name is a family registered under exactly that name by the font loader
  * (`src/platform/fonts/`); "Nunito" is also the application's own text family.
  */

@@ -20,7 +20,7 @@ const contentTypes: Record<string, RegExp> = {
 const pictures = [...assetManifest, ...appIcons].filter((asset) => /\.(svg|png)$/.test(asset.path));
 
 test.describe('packaged assets in the built application', () => {
-  test('every asset is served at the path the specification quotes', async ({ request }) => {
+  test('every asset is served at the path the screens use', async ({ request }) => {
     for (const asset of [...assetManifest, ...appIcons]) {
       const response = await request.get(`/${asset.path}`);
       expect(response.status(), asset.path).toBe(200);
