@@ -1,11 +1,26 @@
 import { expect, test } from '@playwright/test';
+import { openHome } from './support/app.ts';
 
-test('the application starts in the browser and loads the catalog index', async ({ page }) => {
+test('the application starts without an error and the home screen loads the catalog index', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const index = page.waitForResponse((response) => response.url().endsWith('/static/penwork/folders.json'));
-  await page.goto('/');
+  await openHome(page);
   expect((await index).status()).toBe(200);
   await expect(page).toHaveTitle('Quillory');
   expect(errors).toEqual([]);
+});
+
+test('a start-up the browser refuses storage for tells the person why', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('does not allow Quillory to keep data');
 });
