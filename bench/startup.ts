@@ -74,7 +74,6 @@ async function measure(
   url: string,
   gzipCache: Map<string, number>,
 ): Promise<Sample> {
-  page.on('pageerror', (error) => console.error('page error:', error.message));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
