@@ -4,7 +4,9 @@ import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 if (!findChromium()) {
-  console.error('Chromium was not found: install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH).');
+  console.error(
+    'Chromium was not found: install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH).',
+  );
   process.exit(1);
 }
 ensureDependencies();

@@ -9,10 +9,10 @@ import { RemoveFromFavorite } from './domain/use-case/remove-from-favorite.ts';
 import {
   FolderRemoteDataSourceKey,
   FolderRepositoryKey,
-  initServiceRegistry,
   ItemLocalDataSourceKey,
   ItemRemoteDataSourceKey,
   ItemRepositoryKey,
+  initServiceRegistry,
 } from './inject-container.ts';
 import { HttpClientKey } from './platform/http/http-client.ts';
 import { PreferencesKey } from './platform/preferences/preferences.ts';

@@ -41,15 +41,27 @@ export interface RegistryDependencies {
   itemBox: () => Box<unknown>;
 }
 
-export async function initServiceRegistry(deps: RegistryDependencies, registry: ServiceRegistry = sl): Promise<void> {
+export async function initServiceRegistry(
+  deps: RegistryDependencies,
+  registry: ServiceRegistry = sl,
+): Promise<void> {
   registry.registerLazySingleton(HttpClientKey, deps.createHttpClient);
   registry.registerLazySingletonAsync(PreferencesKey, deps.obtainPreferences);
   await registry.isReady(PreferencesKey);
 
-  registry.registerLazySingleton(FolderRemoteDataSourceKey, () => new FolderRemoteDataSourceImpl(registry.get(HttpClientKey)));
-  registry.registerLazySingleton(ItemRemoteDataSourceKey, () => new ItemRemoteDataSourceImpl(registry.get(HttpClientKey)));
+  registry.registerLazySingleton(
+    FolderRemoteDataSourceKey,
+    () => new FolderRemoteDataSourceImpl(registry.get(HttpClientKey)),
+  );
+  registry.registerLazySingleton(
+    ItemRemoteDataSourceKey,
+    () => new ItemRemoteDataSourceImpl(registry.get(HttpClientKey)),
+  );
   registry.registerLazySingleton(ItemLocalDataSourceKey, () => new ItemLocalDataSourceImpl(deps.itemBox()));
-  registry.registerLazySingleton(FolderRepositoryKey, () => new FolderRepositoryImpl(registry.get(FolderRemoteDataSourceKey)));
+  registry.registerLazySingleton(
+    FolderRepositoryKey,
+    () => new FolderRepositoryImpl(registry.get(FolderRemoteDataSourceKey)),
+  );
   registry.registerLazySingleton(
     ItemRepositoryKey,
     () => new ItemRepositoryImpl(registry.get(ItemRemoteDataSourceKey), registry.get(ItemLocalDataSourceKey)),
@@ -57,8 +69,14 @@ export async function initServiceRegistry(deps: RegistryDependencies, registry: 
   registry.registerLazySingleton(GetAllFolder, () => new GetAllFolder(registry.get(FolderRepositoryKey)));
   registry.registerLazySingleton(GetAllItem, () => new GetAllItem(registry.get(ItemRepositoryKey)));
   registry.registerLazySingleton(GetListFavorite, () => new GetListFavorite(registry.get(ItemRepositoryKey)));
-  registry.registerLazySingleton(GetListFavoriteByType, () => new GetListFavoriteByType(registry.get(ItemRepositoryKey)));
-  registry.registerLazySingleton(RemoveFromFavorite, () => new RemoveFromFavorite(registry.get(ItemRepositoryKey)));
+  registry.registerLazySingleton(
+    GetListFavoriteByType,
+    () => new GetListFavoriteByType(registry.get(ItemRepositoryKey)),
+  );
+  registry.registerLazySingleton(
+    RemoveFromFavorite,
+    () => new RemoveFromFavorite(registry.get(ItemRepositoryKey)),
+  );
   registry.registerLazySingleton(AddToFavorite, () => new AddToFavorite(registry.get(ItemRepositoryKey)));
   registry.registerFactory(FolderBloc, () => new FolderBloc(registry.get(GetAllFolder)));
   registry.registerFactory(ItemBloc, () => new ItemBloc(registry.get(GetAllItem)));

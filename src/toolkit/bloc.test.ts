@@ -33,7 +33,12 @@ describe('Bloc', () => {
     await flush();
     bloc.pending.get(1)?.();
     await flush();
-    expect(seen).toEqual([{ kind: 'loading' }, { kind: 'loading' }, { kind: 'loaded', id: 2 }, { kind: 'loaded', id: 1 }]);
+    expect(seen).toEqual([
+      { kind: 'loading' },
+      { kind: 'loading' },
+      { kind: 'loaded', id: 2 },
+      { kind: 'loaded', id: 1 },
+    ]);
     expect(bloc.state).toEqual({ kind: 'loaded', id: 1 });
   });
 

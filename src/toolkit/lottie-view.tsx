@@ -1,7 +1,15 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
 /** Plays a looping vector animation from a JSON asset; the player loads only when first needed. */
-export function LottieView({ src, style, label }: { src: string; style?: CSSProperties; label?: string }): ReactNode {
+export function LottieView({
+  src,
+  style,
+  label,
+}: {
+  src: string;
+  style?: CSSProperties;
+  label?: string;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let destroyed = false;

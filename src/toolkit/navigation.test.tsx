@@ -6,7 +6,10 @@ function fakeBrowser() {
   const states: unknown[] = [];
   let index = -1;
   const listeners: (() => void)[] = [];
-  const fire = () => queueMicrotask(() => listeners.forEach((listener) => listener()));
+  const fire = () =>
+    queueMicrotask(() => {
+      for (const listener of listeners) listener();
+    });
   const history = {
     pushState(data: unknown) {
       states.splice(index + 1, Infinity, data);

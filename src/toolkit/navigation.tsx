@@ -249,7 +249,10 @@ export function useRoute(): Route<unknown> | undefined {
   return navigator.entryList.find((entry) => entry.id === entryId)?.route;
 }
 
-export function showDialog<T = void>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+export function showDialog<T = void>(
+  build: () => ReactNode,
+  options: RouteOptions = {},
+): Promise<T | undefined> {
   return navigator.push(makeRoute<T>(build, { ...options, kind: 'dialog' }));
 }
 
@@ -257,7 +260,9 @@ export function showModalBottomSheet<T = void>(
   build: () => ReactNode,
   options: RouteOptions = {},
 ): Promise<T | undefined> {
-  return navigator.push(makeRoute<T>(build, { ...options, kind: 'sheet', transition: 'platform', durationMs: 250 }));
+  return navigator.push(
+    makeRoute<T>(build, { ...options, kind: 'sheet', transition: 'platform', durationMs: 250 }),
+  );
 }
 
 /** Builds a dialog or sheet route without pushing it, so its owner can `remove` it later. */
@@ -299,7 +304,9 @@ export function NavigatorHost({ initial }: { initial: () => Route<unknown> }): R
 function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top: boolean }): ReactNode {
   const { kind, transition, durationMs, barrierDismissible, barrierColor, name } = entry.route.options;
   const animation =
-    transition === 'none' ? undefined : `quillory-${kind === 'sheet' ? 'sheet' : transition}-in ${durationMs}ms ease-out`;
+    transition === 'none'
+      ? undefined
+      : `quillory-${kind === 'sheet' ? 'sheet' : transition}-in ${durationMs}ms ease-out`;
   if (kind === 'page') {
     return (
       <div
@@ -307,7 +314,13 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
         data-route={name}
         aria-hidden={hidden || undefined}
         inert={!top || undefined}
-        style={{ position: 'fixed', inset: 0, overflow: 'hidden', display: hidden ? 'none' : 'block', animation }}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          display: hidden ? 'none' : 'block',
+          animation,
+        }}
       >
         {entry.route.build()}
       </div>
@@ -334,14 +347,23 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
         data-testid="barrier"
         aria-hidden
         onClick={close}
-        style={{ position: 'absolute', inset: 0, background: barrierColor, animation: 'quillory-fade-in 150ms' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: barrierColor,
+          animation: 'quillory-fade-in 150ms',
+        }}
       />
       <div
         role="dialog"
         aria-modal
         style={{ position: 'relative', width: kind === 'sheet' ? '100%' : undefined, animation }}
       >
-        {kind === 'sheet' ? <SheetDrag route={entry.route}>{entry.route.build()}</SheetDrag> : entry.route.build()}
+        {kind === 'sheet' ? (
+          <SheetDrag route={entry.route}>{entry.route.build()}</SheetDrag>
+        ) : (
+          entry.route.build()
+        )}
       </div>
     </div>
   );

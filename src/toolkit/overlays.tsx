@@ -43,7 +43,10 @@ export function showSnackBar(text: string, durationMs = 4000): void {
 export function showToast(text: string, options: ToastOptions = {}): void {
   const id = nextId++;
   update([...shown.filter((item) => item.kind !== 'toast'), { id, kind: 'toast', text, toast: options }]);
-  timers.setTimeout(() => update(shown.filter((item) => item.id !== id)), options.length === 'long' ? 3500 : 2000);
+  timers.setTimeout(
+    () => update(shown.filter((item) => item.id !== id)),
+    options.length === 'long' ? 3500 : 2000,
+  );
 }
 
 export function OverlayHost(): ReactNode {
@@ -56,7 +59,13 @@ export function OverlayHost(): ReactNode {
   );
   return (
     <div aria-live="polite" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 100 }}>
-      {items.map((item) => (item.kind === 'snack' ? <SnackBar key={item.id} text={item.text} /> : <Toast key={item.id} item={item} />))}
+      {items.map((item) =>
+        item.kind === 'snack' ? (
+          <SnackBar key={item.id} text={item.text} />
+        ) : (
+          <Toast key={item.id} item={item} />
+        ),
+      )}
     </div>
   );
 }
@@ -87,7 +96,16 @@ function Toast({ item }: { item: Shown }): ReactNode {
   const position: CSSProperties =
     options.gravity === 'top' ? { top: 64 } : options.gravity === 'center' ? { top: '50%' } : { bottom: 64 };
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...position }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        ...position,
+      }}
+    >
       <div
         role="status"
         style={{

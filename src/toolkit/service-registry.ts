@@ -15,7 +15,12 @@ export type ServiceKey<T> = Token<T> | ClassKey<T>;
 
 type Entry =
   | { kind: 'lazy'; factory: () => unknown; instance?: { value: unknown } }
-  | { kind: 'lazyAsync'; factory: () => Promise<unknown>; pending?: Promise<unknown>; instance?: { value: unknown } }
+  | {
+      kind: 'lazyAsync';
+      factory: () => Promise<unknown>;
+      pending?: Promise<unknown>;
+      instance?: { value: unknown };
+    }
   | { kind: 'factory'; factory: () => unknown };
 
 export class MissingServiceError extends Error {

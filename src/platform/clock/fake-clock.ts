@@ -29,7 +29,8 @@ export class FakeClock implements Clock {
     const end = this.now + ms;
     for (;;) {
       let due: [TimerHandle, Timer] | undefined;
-      for (const entry of this.timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      for (const entry of this.timers)
+        if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
       if (!due) break;
       const [handle, timer] = due;
       this.now = Math.max(this.now, timer.at);

@@ -18,7 +18,12 @@ export interface CrashReporter {
 
 export const CrashReporterKey = token<CrashReporter>('CrashReporter');
 
-export function toReport(error: unknown, fatal: boolean, reason: string | undefined, atMs: number): CrashReport {
+export function toReport(
+  error: unknown,
+  fatal: boolean,
+  reason: string | undefined,
+  atMs: number,
+): CrashReport {
   const report: CrashReport = { error: String(error), fatal, atMs };
   if (error instanceof Error && error.stack) report.stack = error.stack;
   if (reason !== undefined) report.reason = reason;
