@@ -172,7 +172,8 @@ test.describe('gestures', () => {
     // The slider still fades the locked picture.
     await page.getByRole('slider', { name: 'Opacity' }).fill('0.5');
     await expect(workspace.overlay).toHaveCSS('opacity', '0.5');
-    await touch.tap(center);
+    // Start and end in one go: a slow machine would otherwise turn the tap into a long press.
+    await page.touchscreen.tap(center.x, center.y);
     await expect(page.getByRole('slider', { name: 'Opacity' })).toHaveCount(0);
     expect(await workspace.toolAreaHeight()).toBeCloseTo(140, 0);
   });

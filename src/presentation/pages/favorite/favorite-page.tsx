@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useReducer } from 'react';
 import { h, sp } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
+import { AppBar } from '../../widgets/app-bar.tsx';
 import { GridItemCell } from '../see_all/widgets/grid-item-cell.tsx';
 import { ItemGrid } from '../see_all/widgets/item-grid.tsx';
 
@@ -16,20 +17,11 @@ export function FavoritePage(): ReactNode {
       aria-labelledby={titleId}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}
     >
-      <header
-        style={{
-          flex: 'none',
-          height: 56,
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <AppBar style={{ justifyContent: 'center' }}>
         <h1 id={titleId} style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>
           Favorite
         </h1>
-      </header>
+      </AppBar>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {favorites.length > 0 ? (
           <ItemGrid>

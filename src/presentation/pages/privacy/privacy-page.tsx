@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../../toolkit/navigation.tsx';
+import { AppBar } from '../../widgets/app-bar.tsx';
 
 /** The packaged privacy policy. The frame runs no script, so the page can do nothing but show. */
 export function PrivacyPage(): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <header
+      <AppBar
         style={{
-          flex: 'none',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
           padding: '0 4px',
           background: '#F2F7FF',
           paddingTop: 'env(safe-area-inset-top)',
@@ -27,7 +24,7 @@ export function PrivacyPage(): ReactNode {
             <path fill="#000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
         </button>
-      </header>
+      </AppBar>
       <iframe
         title="Privacy Policy"
         src={`${import.meta.env.BASE_URL}assets/others/privacy.html`}

@@ -3,6 +3,7 @@ import type { ItemEntity } from '../../../domain/entities/item-entity.ts';
 import { navigator, pageRoute, type Route } from '../../../toolkit/navigation.tsx';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
+import { AppBar } from '../../widgets/app-bar.tsx';
 import { GridItemCell } from './widgets/grid-item-cell.tsx';
 import { ItemGrid } from './widgets/item-grid.tsx';
 
@@ -31,17 +32,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
       aria-labelledby={titleId}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}
     >
-      <header
-        style={{
-          flex: 'none',
-          position: 'relative',
-          height: 56,
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <AppBar style={{ position: 'relative', justifyContent: 'center' }}>
         <button
           type="button"
           aria-label="Back"
@@ -60,7 +51,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
         <h1 id={titleId} style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>
           {folderTitle}
         </h1>
-      </header>
+      </AppBar>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ItemGrid>
           {items.map((item, index) => {

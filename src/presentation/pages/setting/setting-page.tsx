@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
 import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
 import { sp } from '../../../toolkit/screen-scale.ts';
+import { AppBar } from '../../widgets/app-bar.tsx';
 import { ListTileSetting } from './list-tile-setting.tsx';
 
 const PrivacyPage = lazyView(() => import('../privacy/privacy-page.tsx').then((m) => m.PrivacyPage));
@@ -16,18 +17,9 @@ async function openDrawingVideos(): Promise<void> {
 export function SettingPage(): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
-      <header
-        style={{
-          flex: 'none',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#fff',
-        }}
-      >
+      <AppBar style={{ justifyContent: 'center' }}>
         <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000' }}>Settings</h1>
-      </header>
+      </AppBar>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <ListTileSetting
           title="Privacy Policy"

@@ -16,6 +16,7 @@ import {
   FolderLoading,
   type FolderState,
 } from '../../../bloc/folder/folder-state.ts';
+import { AppBar } from '../../../widgets/app-bar.tsx';
 import { CheckConnection } from '../../../widgets/check-connection.tsx';
 import { HomeButton } from '../../../widgets/home-button.tsx';
 import { FolderItemsRow } from '../widgets/folder-items-row.tsx';
@@ -62,18 +63,9 @@ export function HomePage(): ReactNode {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
-      <header
-        style={{
-          flex: 'none',
-          height: 56,
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <AppBar style={{ justifyContent: 'center' }}>
         <img src="/assets/icons/app_title.svg" alt="Quillory" style={{ height: 28 }} />
-      </header>
+      </AppBar>
       <main
         style={{
           flex: 1,

@@ -21,6 +21,7 @@ import { FilesKey } from '../../../../platform/files/files.ts';
 import { platform } from '../../../../platform/platform.ts';
 import { ShareSheetKey } from '../../../../platform/share/share.ts';
 import { navigator } from '../../../../toolkit/navigation.tsx';
+import { AppBar } from '../../../widgets/app-bar.tsx';
 import type { VideoPageProps } from './video-page.tsx';
 
 const skipSeconds = 10;
@@ -114,24 +115,14 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <header
-        style={{
-          flex: 'none',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 4px',
-          background: '#FFFFFF',
-        }}
-      >
+      <AppBar style={{ justifyContent: 'space-between', padding: '0 4px' }}>
         <button type="button" aria-label="Back" onClick={() => navigator.pop()} style={iconButton}>
           <img src="/assets/icons/ic_back.svg" alt="" style={{ width: 24, height: 24 }} />
         </button>
         <button type="button" aria-label="Share" onClick={share} style={iconButton}>
           <ShareIcon />
         </button>
-      </header>
+      </AppBar>
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}
       >

@@ -5,6 +5,7 @@ import { platform } from '../../../../platform/platform.ts';
 import { VideoThumbnailMakerKey } from '../../../../platform/video-thumbnail/video-thumbnail.ts';
 import { navigator } from '../../../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
+import { AppBar } from '../../../widgets/app-bar.tsx';
 import { ThumbnailCache, ThumbnailCacheContext } from '../widgets/thumbnail-cache.ts';
 import { VideoItem } from '../widgets/video-item.tsx';
 import { fetchVideos } from './fetch-videos.ts';
@@ -30,17 +31,7 @@ export function VideoPreviewPageState(): ReactNode {
   return (
     <ThumbnailCacheContext.Provider value={thumbnails}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
-        <header
-          style={{
-            flex: 'none',
-            position: 'relative',
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: '#FFFFFF',
-          }}
-        >
+        <AppBar style={{ position: 'relative', justifyContent: 'center' }}>
           <button
             type="button"
             aria-label="Back"
@@ -58,7 +49,7 @@ export function VideoPreviewPageState(): ReactNode {
             <img src="/assets/icons/ic_back.svg" alt="" style={{ width: 24, height: 24 }} />
           </button>
           <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000000' }}>Drawing Videos</h1>
-        </header>
+        </AppBar>
         {videoPaths.length === 0 ? <EmptyView /> : <VideoGrid paths={videoPaths} />}
       </div>
     </ThumbnailCacheContext.Provider>
