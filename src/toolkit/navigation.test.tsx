@@ -83,6 +83,21 @@ describe('Navigator', () => {
     expect(names()).toEqual(['first']);
   });
 
+  it('lets a layer above the stack take the back request while it is shown', async () => {
+    const { nav, names, browser } = setUp();
+    void nav.push(page('second'));
+    const closeAd = vi.fn(() => true);
+    const release = nav.addBackInterceptor(closeAd);
+    browser.pressBack();
+    await flush();
+    expect(closeAd).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['first', 'second']);
+    release();
+    browser.pressBack();
+    await flush();
+    expect(names()).toEqual(['first']);
+  });
+
   it('asks the leave handler when the first page is left', async () => {
     const { nav, browser, names } = setUp();
     const leave = vi.fn();

@@ -75,6 +75,7 @@ export class Navigator {
   private nextId = 1;
   private ignoredPops = 0;
   private readonly listeners = new Set<() => void>();
+  private interceptors: BackHandler[] = [];
   private history: HistoryLike | undefined;
   private onLeave: () => void = () => {
     // Step out past the entry kept below the first page.
@@ -161,6 +162,7 @@ export class Navigator {
   maybePop(): void {
     const top = this.entries.at(-1);
     if (!top) return;
+    if (this.intercepted()) return;
     for (const handler of [...top.backHandlers].reverse()) if (handler()) return;
     if (this.entries.length > 1) this.pop();
     else this.onLeave();
@@ -207,6 +209,22 @@ export class Navigator {
     else this.history.go(-count);
   }
 
+  /**
+   * Something drawn above the whole stack (a full-screen advertisement) takes the back request
+   * first, the latest one before earlier ones, for as long as it is on screen.
+   */
+  addBackInterceptor(handler: BackHandler): () => void {
+    this.interceptors.push(handler);
+    return () => {
+      this.interceptors = this.interceptors.filter((existing) => existing !== handler);
+    };
+  }
+
+  private intercepted(): boolean {
+    for (const handler of [...this.interceptors].reverse()) if (handler()) return true;
+    return false;
+  }
+
   private onPopState(): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--;
@@ -216,6 +234,7 @@ export class Navigator {
     this.history?.pushState({ quillory: this.entries.length }, '');
     const before = this.entries.length;
     const top = this.entries.at(-1);
+    if (this.intercepted()) return;
     for (const handler of [...(top?.backHandlers ?? [])].reverse()) if (handler()) return;
     if (before > 1) this.pop();
     else this.onLeave();

@@ -24,3 +24,19 @@ test('a start-up the browser refuses storage for tells the person why', async ({
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('does not allow Quillory to keep data');
 });
+
+test('the back gesture closes a full-screen advertisement and the application goes on', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('quillory.testAds', JSON.stringify({ mode: 'fill', delayMs: 0 }));
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await page.clock.fastForward(3000);
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await expect(ad).toBeVisible();
+  await page.goBack();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'AR Sketch' })).toBeVisible();
+});

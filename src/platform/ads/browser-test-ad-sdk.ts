@@ -1,4 +1,5 @@
 import { appSettings, type TestAdMode } from '../../settings.ts';
+import { navigator as appNavigator } from '../../toolkit/navigation.tsx';
 import {
   type AdError,
   type AdLoadCallback,
@@ -141,6 +142,7 @@ class TestFullScreenAd implements FullScreenAd {
   private disposed = false;
   private view: HTMLElement | undefined;
   private focusBefore: Element | null = null;
+  private releaseBack: (() => void) | undefined;
 
   constructor(
     private readonly sdk: BrowserTestAdSdk,
@@ -170,6 +172,11 @@ class TestFullScreenAd implements FullScreenAd {
     this.view = this.render(doc);
     layer.append(this.view);
     this.view.querySelector('button')?.focus();
+    // The back gesture closes a full-screen ad, as on the phone, instead of the page beneath it.
+    this.releaseBack = appNavigator.addBackInterceptor(() => {
+      this.close();
+      return true;
+    });
     // Events arrive after the call returns, as the platform's do.
     queueMicrotask(() => {
       if (this.view) this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
@@ -193,6 +200,8 @@ class TestFullScreenAd implements FullScreenAd {
 
   private remove(): void {
     if (!this.view) return;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     this.view.remove();
     this.view = undefined;
     const before = this.focusBefore;
