@@ -3,9 +3,14 @@
  * asked), driven one touch move per displayed frame through the DevTools protocol with the CPU
  * slowed down four times. Prints the main-thread time per gesture update (pointer event
  * dispatch, median and 95th percentile), the main-thread rendering time of the frames that
- * follow, the frames longer than 16.7 ms, and the React commits during the gesture (all of
- * them, so an upper bound on those outside the overlay). Goal: p95 under 2 ms, no long frame,
- * no commit.
+ * follow, the frame intervals, and the React commits during the gesture (all of them, so an
+ * upper bound on those outside the overlay). Goal: p95 under 2 ms, no long frame, no commit.
+ *
+ * Frame intervals are the differences of the animation frame timestamps, which the page's
+ * clock coarsens to 0.1 ms; a 60 Hz vsync interval of 16.67 ms therefore reads 16.6 to 16.8 ms,
+ * and about half of all on-time frames exceed 16.7 ms with the camera alone. A frame counts as
+ * long only past the budget plus a margin that rounding cannot reach; the raw count over
+ * 16.7 ms is printed beside it, for both the gesture and the camera alone.
  *
  *   npx tsx bench/gesture.ts            (builds into dist-bench-gesture first)
  */
@@ -18,8 +23,11 @@ import { serve } from '../scripts/serve.ts';
 const dist = process.env.QUILLORY_BENCH_DIST ?? 'dist-bench-gesture';
 const durationMs = 5000;
 const cpuSlowdown = 4;
-const longFrameMs = 16.7;
 const frameMs = 1000 / 60;
+const rawLongFrameMs = 16.7;
+/** Well past any rounding of the clock, and still short of a whole missed vsync. */
+const longFrameMs = frameMs + 1;
+const missedFrameMs = frameMs * 1.5;
 const idleMs = 2000;
 
 const picture =
@@ -151,12 +159,16 @@ async function main(): Promise<void> {
     const started = Date.now();
     let moves = 0;
     // One move per displayed frame, paced by the wall clock.
+    // Not awaited: the acknowledgement of each move takes longer than a frame under the slowdown,
+    // and waiting for it would drive the fingers at well under the display's rate.
+    const sent: Promise<unknown>[] = [];
     while (Date.now() - started < durationMs) {
       const t = (Date.now() - started) / durationMs;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(t) });
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(t) }));
       moves++;
       await sleep(started + moves * frameMs - Date.now());
     }
+    await Promise.all(sent);
     await nextFrame();
     const probe = await setRecording(false);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -166,20 +178,28 @@ async function main(): Promise<void> {
 
     const updates = [...probe.updates].sort((a, b) => a - b);
     const renders = [...probe.renders].sort((a, b) => a - b);
-    console.log(`gesture: ${durationMs / 1000} s, ${moves} touch moves, CPU slowed ${cpuSlowdown}×`);
+    const p95 = percentile(updates, 95);
     console.log(
-      `main-thread time per gesture update: median ${fmt(percentile(updates, 50))} ms, p95 ${fmt(percentile(updates, 95))} ms (${updates.length} updates)`,
+      `gesture: ${durationMs / 1000} s, ${moves} two-finger touch moves sent (${fmt(moves / (durationMs / 1000))} per second), CPU slowed ${cpuSlowdown}×`,
     );
     console.log(
-      `main-thread rendering per frame after input: median ${fmt(percentile(renders, 50))} ms, p95 ${fmt(percentile(renders, 95))} ms`,
-    );
-    const long = (frames: number[]) => frames.filter((f) => f > longFrameMs).length;
-    const missed = (frames: number[]) => frames.filter((f) => f > frameMs * 1.5).length;
-    console.log(
-      `frames longer than ${longFrameMs} ms: ${long(probe.frames)} of ${probe.frames.length} (a whole frame late: ${missed(probe.frames)}; longest ${fmt(Math.max(0, ...probe.frames))} ms)`,
+      `main-thread time per gesture update (one pointermove dispatch, window capture to window bubble, React's root listeners included): median ${fmt(percentile(updates, 50))} ms, p95 ${fmt(p95)} ms over ${updates.length} pointer events — goal p95 < 2 ms ${p95 < 2 ? 'met' : 'NOT met'}`,
     );
     console.log(
-      `peer, camera only without fingers: ${long(idle.frames)} of ${idle.frames.length} frames longer than ${longFrameMs} ms (a whole frame late: ${missed(idle.frames)}); commits ${idle.commits}`,
+      `main-thread rendering per frame after input (animation frame callbacks, style, layout, paint): median ${fmt(percentile(renders, 50))} ms, p95 ${fmt(percentile(renders, 95))} ms`,
+    );
+    const describeFrames = (frames: number[]) => {
+      const over = (limit: number) => frames.filter((f) => f > limit).length;
+      return (
+        `${frames.length} frames; long (over ${fmt(longFrameMs)} ms): ${over(longFrameMs)}; ` +
+        `a whole vsync late (over ${fmt(missedFrameMs)} ms): ${over(missedFrameMs)}; ` +
+        `raw over ${rawLongFrameMs} ms, clock rounding included: ${over(rawLongFrameMs)}; ` +
+        `longest ${fmt(Math.max(0, ...frames))} ms`
+      );
+    };
+    console.log(`frame intervals during the gesture: ${describeFrames(probe.frames)}`);
+    console.log(
+      `frame intervals with the camera alone, no fingers: ${describeFrames(idle.frames)}; commits ${idle.commits}`,
     );
     console.log(`React commits during the gesture (overlay included): ${probe.commits}`);
     console.log(`overlay transform at the end: ${overlayMoved}`);

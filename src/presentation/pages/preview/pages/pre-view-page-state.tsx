@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AdHelper } from '../../../../core/ad-helper.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import type { NativeAd } from '../../../../platform/ads/ad-sdk.ts';
 import { appSettings } from '../../../../settings.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { navigateWithViewTransition, navigator } from '../../../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { NativeAdView } from '../../../widgets/native-ad-view.tsx';
 import { SourceAppBar } from '../../choose/widgets/source-app-bar.tsx';
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
+import { pictureFlightName, pictureLanded } from '../widgets/picture-flight.ts';
 import type { PreViewPageProps } from './pre-view-page.tsx';
 
 const modeButtons = {
@@ -20,6 +21,12 @@ export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNod
   const { typeChoose, imageNetwork } = page;
   const [nativeAd, setNativeAd] = useState<NativeAd | undefined>(undefined);
   const [imageFailed, setImageFailed] = useState(false);
+  const picture = useRef<HTMLImageElement>(null);
+  const openWorkspace = () =>
+    navigateWithViewTransition(
+      () => void navigator.push(SketchOrTracePage.route({ mode: typeChoose, imageNetwork })),
+      () => pictureLanded(imageNetwork, picture.current),
+    );
 
   useEffect(() => {
     let open = true;
@@ -70,20 +77,26 @@ export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNod
         >
           {imageFailed ? null : (
             <img
+              ref={picture}
               src={imageNetwork}
               alt=""
               data-hero={imageNetwork}
               data-testid="preview-image"
               draggable={false}
               onError={() => setImageFailed(true)}
-              style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+              style={{
+                maxWidth: '100%',
+                maxHeight: '100%',
+                objectFit: 'contain',
+                viewTransitionName: pictureFlightName(imageNetwork),
+              }}
             />
           )}
         </div>
         <div style={{ height: h(24) }} />
         <button
           type="button"
-          onClick={() => void navigator.push(SketchOrTracePage.route({ mode: typeChoose, imageNetwork }))}
+          onClick={openWorkspace}
           style={{
             width: '100%',
             height: h(63),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OverlayController, type WritableStyle } from './overlay-controller.ts';
+import { type FrameScheduler, OverlayController, type WritableStyle } from './overlay-controller.ts';
 
 const style = (): WritableStyle => ({ transform: '', width: '', height: '', fontSize: '' });
 
@@ -49,5 +49,36 @@ describe('OverlayController', () => {
     overlay.pointerDown(3, 0, 0);
     overlay.pointerMove(3, 0, 10);
     expect(overlay.transform.top).toBe(before.top + 10);
+  });
+
+  it('writes the style once per frame with the latest state, and at once when the fingers lift', () => {
+    const waiting: (() => void)[] = [];
+    const frames: FrameScheduler = {
+      request: (callback) => waiting.push(callback),
+      cancel: (handle) => {
+        waiting[handle - 1] = () => {};
+      },
+    };
+    const overlay = new OverlayController(390, 867, frames);
+    const box = style();
+    const content = style();
+    overlay.attach(box, content, 'box');
+    overlay.pointerDown(1, 100, 100);
+    overlay.pointerMove(1, 110, 100);
+    overlay.pointerMove(1, 130, 120);
+    expect(waiting).toHaveLength(1);
+    expect(box.transform).toBe('');
+    waiting[0]?.();
+    expect(box.transform).toBe('translate(127.5px, 356px) rotate(0rad) scale(1)');
+    expect(content.width).toBe('195px');
+
+    overlay.pointerMove(1, 140, 120);
+    expect(waiting).toHaveLength(2);
+    overlay.pointerUp(1);
+    expect(box.transform).toBe('translate(137.5px, 356px) rotate(0rad) scale(1)');
+    // The frame asked for before the lift no longer writes anything stale.
+    box.transform = '';
+    waiting[1]?.();
+    expect(box.transform).toBe('');
   });
 });

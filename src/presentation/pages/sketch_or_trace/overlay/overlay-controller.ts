@@ -17,9 +17,28 @@ export interface WritableStyle {
 
 export type ContentSizing = 'box' | 'font';
 
+/** When the overlay's style is written; the browser's animation frames unless a test drives it. */
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+const animationFrames: FrameScheduler | undefined =
+  typeof requestAnimationFrame === 'function'
+    ? {
+        request: (callback) => requestAnimationFrame(callback),
+        cancel: (handle) => cancelAnimationFrame(handle),
+      }
+    : undefined;
+
 /**
  * The overlay's position, scale and angle, outside React: a gesture writes the overlay's own
  * style and nothing else, so the page, the camera view and the tool bar are not redrawn.
+ *
+ * Pointer moves arrive several times per displayed frame (one per finger, more on fast
+ * screens), so a move only records the finger; the gesture is worked out and written once, in
+ * the next animation frame. The end of a gesture writes at once, so the picture rests exactly
+ * where the fingers left it even if no frame follows.
  */
 export class OverlayController {
   transform: OverlayTransform;
@@ -28,20 +47,30 @@ export class OverlayController {
   private box: WritableStyle | undefined;
   private content: WritableStyle | undefined;
   private sizing: ContentSizing = 'box';
+  private pendingFrame: number | undefined;
   private readonly recognizer = new ScaleGestureRecognizer({
     onStart: () => {
       this.transform = onScaleStart(this.transform);
     },
     onUpdate: (update) => {
-      this.transform = onScaleUpdate(this.transform, update);
-      this.apply();
+      onScaleUpdate(this.transform, update, this.transform);
     },
     onEnd: () => {
       this.transform = onScaleEnd(this.transform);
+      this.flush();
     },
   });
+  private readonly onFrame = () => {
+    this.pendingFrame = undefined;
+    this.recognizer.sample();
+    this.apply();
+  };
 
-  constructor(screenWidth: number, screenHeight: number) {
+  constructor(
+    screenWidth: number,
+    screenHeight: number,
+    private readonly frames: FrameScheduler | undefined = animationFrames,
+  ) {
     const { size, ...transform } = initialOverlay(screenWidth, screenHeight);
     this.size = size;
     this.transform = transform;
@@ -61,6 +90,7 @@ export class OverlayController {
     this.box = box;
     this.content = content;
     this.sizing = sizing;
+    if (!box && !content) this.cancelFrame();
   }
 
   setLocked(locked: boolean): void {
@@ -75,12 +105,20 @@ export class OverlayController {
   }
 
   pointerMove(id: number, x: number, y: number): void {
-    if (this.locked || !this.recognizer.has(id)) return;
-    this.recognizer.move(id, x, y);
+    if (this.locked || !this.recognizer.record(id, x, y)) return;
+    this.scheduleApply();
   }
 
   pointerUp(id: number): void {
     this.recognizer.up(id);
+  }
+
+  /** Writes a change still waiting for its frame now. */
+  flush(): void {
+    if (this.pendingFrame === undefined) return;
+    this.cancelFrame();
+    this.recognizer.sample();
+    this.apply();
   }
 
   /** Writes the current transform and content size straight to the overlay's elements. */
@@ -94,5 +132,20 @@ export class OverlayController {
       this.content.width = side;
       this.content.height = side;
     }
+  }
+
+  private scheduleApply(): void {
+    if (!this.frames) {
+      this.recognizer.sample();
+      this.apply();
+      return;
+    }
+    if (this.pendingFrame === undefined) this.pendingFrame = this.frames.request(this.onFrame);
+  }
+
+  private cancelFrame(): void {
+    if (this.pendingFrame === undefined) return;
+    this.frames?.cancel(this.pendingFrame);
+    this.pendingFrame = undefined;
   }
 }

@@ -73,7 +73,8 @@ describe('ScaleGestureRecognizer', () => {
       onStart: () => events.push('start'),
       onUpdate: (u) => {
         events.push('update');
-        updates.push(u);
+        // The recognizer reuses its update object from move to move.
+        updates.push({ ...u });
       },
       onEnd: () => events.push('end'),
     });
@@ -124,5 +125,21 @@ describe('ScaleGestureRecognizer', () => {
     recognizer.move(1, 5, 0);
     expect(events).toEqual(['start', 'end', 'start', 'end', 'start', 'update']);
     expect(updates).toEqual([{ scale: 1, rotation: 0, dx: 5, dy: 0 }]);
+  });
+
+  it('reports recorded moves once per sample, and before a finger count change', () => {
+    const { events, updates, recognizer } = recorder();
+    recognizer.down(1, 0, 0);
+    recognizer.record(1, 4, 0);
+    recognizer.record(1, 10, 2);
+    recognizer.sample();
+    recognizer.sample();
+    recognizer.record(1, 20, 2);
+    recognizer.down(2, 100, 2);
+    expect(events).toEqual(['start', 'update', 'update', 'end', 'start']);
+    expect(updates).toEqual([
+      { scale: 1, rotation: 0, dx: 10, dy: 2 },
+      { scale: 1, rotation: 0, dx: 10, dy: 0 },
+    ]);
   });
 });

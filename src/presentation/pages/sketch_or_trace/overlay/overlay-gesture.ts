@@ -41,9 +41,22 @@ export function onScaleStart(t: OverlayTransform): OverlayTransform {
   return { ...t, baseRotation: t.rotation };
 }
 
-export function onScaleUpdate(t: OverlayTransform, u: ScaleUpdate): OverlayTransform {
-  const scale = Math.max(minScale, t.previousScale * u.scale);
-  return { ...t, scale, top: t.top + u.dy, left: t.left + u.dx, rotation: t.baseRotation + u.rotation };
+/**
+ * `into` may be `t` itself: a gesture runs this for every pointer move, and reusing one object
+ * keeps the garbage collector out of the gesture. Left out, the result is a new object.
+ */
+export function onScaleUpdate(
+  t: OverlayTransform,
+  u: ScaleUpdate,
+  into: OverlayTransform = { ...t },
+): OverlayTransform {
+  into.scale = Math.max(minScale, t.previousScale * u.scale);
+  into.top = t.top + u.dy;
+  into.left = t.left + u.dx;
+  into.rotation = t.baseRotation + u.rotation;
+  into.previousScale = t.previousScale;
+  into.baseRotation = t.baseRotation;
+  return into;
 }
 
 export function onScaleEnd(t: OverlayTransform): OverlayTransform {

@@ -1,5 +1,6 @@
 import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import { currentScale, designWidth } from '../../../../toolkit/screen-scale.ts';
+import { pictureFlightName } from '../../preview/widgets/picture-flight.ts';
 import type { SketchOrTracePageArgs } from '../pages/sketch-or-trace-page.tsx';
 
 export interface ItemContainerProps {
@@ -28,8 +29,15 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
           ref={contentRef as Ref<HTMLImageElement>}
           src={page.imageNetwork}
           alt=""
+          data-hero={page.imageNetwork}
           draggable={false}
-          style={{ display: 'block', width: side, height: side, objectFit: 'scale-down' }}
+          style={{
+            display: 'block',
+            width: side,
+            height: side,
+            objectFit: 'scale-down',
+            viewTransitionName: pictureFlightName(page.imageNetwork),
+          }}
         />
       </div>
     );
