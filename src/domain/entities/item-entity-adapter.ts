@@ -11,21 +11,50 @@ export class ItemEntityAdapter implements TypeAdapter<ItemEntity> {
 
   read(reader: BoxReader): ItemEntity {
     const count = reader.readByte();
-    const fields: unknown[] = [undefined, undefined, undefined, undefined, undefined, undefined, undefined];
+    // Seven locals rather than an array of fields: opening reads ten thousand records.
+    let host: unknown;
+    let name: unknown;
+    let link: unknown;
+    let thum: unknown;
+    let index: unknown;
+    let type: unknown;
+    let updated: unknown;
     for (let i = 0; i < count; i++) {
       const number = reader.readByte();
       const value = reader.readValue();
       // Later pairs replace earlier ones; numbers we do not know are read past all the same.
-      if (number < fieldCount) fields[number] = value;
+      switch (number) {
+        case 0:
+          host = value;
+          break;
+        case 1:
+          name = value;
+          break;
+        case 2:
+          link = value;
+          break;
+        case 3:
+          thum = value;
+          break;
+        case 4:
+          index = value;
+          break;
+        case 5:
+          type = value;
+          break;
+        case 6:
+          updated = value;
+          break;
+      }
     }
     return new ItemEntity(
-      text(fields, 0, 'host'),
-      text(fields, 1, 'name'),
-      text(fields, 2, 'link'),
-      text(fields, 3, 'thum'),
-      integer(fields, 4, 'index'),
-      text(fields, 5, 'type'),
-      text(fields, 6, 'updated'),
+      text(host, 0, 'host'),
+      text(name, 1, 'name'),
+      text(link, 2, 'link'),
+      text(thum, 3, 'thum'),
+      integer(index, 4, 'index'),
+      text(type, 5, 'type'),
+      text(updated, 6, 'updated'),
     );
   }
 
@@ -51,15 +80,13 @@ export class ItemEntityAdapter implements TypeAdapter<ItemEntity> {
   }
 }
 
-function text(fields: unknown[], number: number, name: string): string {
-  const value = fields[number];
+function text(value: unknown, number: number, name: string): string {
   if (typeof value !== 'string')
     throw new TypeError(`Field ${number} (${name}) of a favourite is ${describe(value)}, not text.`);
   return value;
 }
 
-function integer(fields: unknown[], number: number, name: string): number {
-  const value = fields[number];
+function integer(value: unknown, number: number, name: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new TypeError(`Field ${number} (${name}) of a favourite is ${describe(value)}, not an integer.`);
   }

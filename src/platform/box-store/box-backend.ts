@@ -7,6 +7,12 @@ export interface BoxFile {
   read(offset: number, length: number): Promise<Uint8Array>;
   /** Writes at `offset`, which is never beyond the end of the file. */
   write(offset: number, bytes: Uint8Array): Promise<void>;
+  /**
+   * Appends at `offset` only when the file ends there and its last four bytes are `checksum`
+   * (for an `offset` below four, only the size counts); resolves with whether it wrote. Lets a
+   * writer skip reading the tail when nobody else wrote since.
+   */
+  appendIf?(offset: number, checksum: number, bytes: Uint8Array): Promise<boolean>;
   truncate(length: number): Promise<void>;
   /** Replaces the whole content so that a crash at any moment leaves either the old or the new file. */
   replace(bytes: Uint8Array): Promise<void>;

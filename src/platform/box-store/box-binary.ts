@@ -4,12 +4,18 @@ import type { TypeRegistry } from './type-registry.ts';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
-const latin1 = new TextDecoder('latin1');
-
-/** The bytes as one text when every byte is ASCII, so that a reader can slice texts out of it. */
-export function asciiText(bytes: Uint8Array): string | undefined {
-  for (let i = 0; i < bytes.length; i++) if (bytes[i]! >= 0x80) return undefined;
-  return latin1.decode(bytes);
+/**
+ * The bytes as a text of one character per byte, so that a reader can cut the ASCII texts of a
+ * whole file out of it instead of decoding each one. Bytes from 0x80 up are masked to seven bits
+ * first, which leaves ASCII texts as they were and lets the decoder take its all-ASCII path and
+ * keep one byte a character; a reader checks a text's own bytes before cutting it out.
+ */
+export function byteText(bytes: Uint8Array): string {
+  const masked = new Uint8Array((bytes.length + 3) & ~3);
+  masked.set(bytes);
+  const words = new Int32Array(masked.buffer);
+  for (let i = 0; i < words.length; i++) words[i]! &= 0x7f7f7f7f;
+  return decoder.decode(masked.subarray(0, bytes.length));
 }
 
 export class BinaryReader implements BoxReader {
@@ -20,12 +26,18 @@ export class BinaryReader implements BoxReader {
     private readonly bytes: Uint8Array,
     private readonly types: TypeRegistry,
     start = 0,
-    private readonly end = bytes.length,
-    /** The same bytes as text, when they are all ASCII: texts are then cut out of it for free. */
-    private readonly ascii?: string,
+    private end = bytes.length,
+    /** The same bytes as `byteText` gives them: ASCII texts are then cut out of it for free. */
+    private readonly byteChars?: string,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
+  }
+
+  /** Moves the reader onto `[start, end)` of the same bytes. */
+  reset(start: number, end: number): void {
+    this.offset = start;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -64,10 +76,16 @@ export class BinaryReader implements BoxReader {
     this.need(length);
     const start = this.offset;
     this.offset += length;
-    // Opening decodes tens of thousands of short texts; slicing them out of the file's text is
-    // far cheaper than decoding each one.
-    if (this.ascii !== undefined) return this.ascii.substring(start, start + length);
-    return decoder.decode(this.bytes.subarray(start, start + length));
+    const end = start + length;
+    // Opening reads tens of thousands of short texts; for ASCII, cutting them out of the file's
+    // text is far cheaper than a call into the decoder for each.
+    if (this.byteChars !== undefined) {
+      const bytes = this.bytes;
+      let i = start;
+      while (i < end && bytes[i]! < 0x80) i++;
+      if (i === end) return this.byteChars.substring(start, end);
+    }
+    return decoder.decode(this.bytes.subarray(start, end));
   }
 
   readValue(): unknown {

@@ -27,6 +27,21 @@ describe('box file layout', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
 
+  it('gives the bitwise CRC-32 for every length and starting point, eight bytes a step or not', () => {
+    const bitwise = (bytes: Uint8Array, start: number, end: number) => {
+      let crc = 0xffffffff;
+      for (let i = start; i < end; i++) {
+        crc ^= bytes[i]!;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const bytes = Uint8Array.from({ length: 64 }, (_, i) => (i * 167 + 13) & 0xff);
+    for (let start = 0; start < 9; start++)
+      for (let end = start; end <= bytes.length; end++)
+        expect(crc32(bytes, start, end)).toBe(bitwise(bytes, start, end));
+  });
+
   it('writes one addition and one deletion byte for byte as the tables give them', async () => {
     const store = storeOn();
     const box = await store.openBox('itemBox');

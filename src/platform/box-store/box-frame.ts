@@ -78,26 +78,31 @@ export interface RawFrame {
   valueEnd: number;
 }
 
+function uint32At(bytes: Uint8Array, at: number): number {
+  return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
+}
+
+const keyDecoder = new TextDecoder();
+
 /** The frame starting at `offset`, or undefined when its length, key or checksum is not sound. */
 export function frameAt(bytes: Uint8Array, offset: number, end = bytes.length): RawFrame | undefined {
   if (end - offset < lengthBytes) return undefined;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const length = view.getUint32(offset, true);
+  const length = uint32At(bytes, offset);
   if (length < minFrameLength || length > end - offset) return undefined;
   const checksumAt = offset + length - checksumBytes;
-  if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return undefined;
+  if (crc32(bytes, offset, checksumAt) !== uint32At(bytes, checksumAt)) return undefined;
   const kind = bytes[offset + lengthBytes];
   let key: BoxKey;
   let valueStart: number;
   if (kind === KeyKind.integer) {
     valueStart = offset + lengthBytes + 1 + 4;
     if (valueStart > checksumAt) return undefined;
-    key = view.getUint32(offset + lengthBytes + 1, true);
+    key = uint32At(bytes, offset + lengthBytes + 1);
   } else if (kind === KeyKind.text) {
     const count = bytes[offset + lengthBytes + 1]!;
     valueStart = offset + lengthBytes + 2 + count;
     if (valueStart > checksumAt) return undefined;
-    key = new TextDecoder().decode(bytes.subarray(offset + lengthBytes + 2, valueStart));
+    key = keyDecoder.decode(bytes.subarray(offset + lengthBytes + 2, valueStart));
   } else {
     return undefined;
   }
@@ -108,14 +113,18 @@ export function isDeletion(frame: RawFrame): boolean {
   return frame.valueStart === frame.valueEnd;
 }
 
-/** Decodes a frame's value; fails when its codec is missing or the record is malformed. */
+/**
+ * Decodes a frame's value; fails when its codec is missing or the record is malformed. A reader
+ * over the same bytes may be handed in, so that a replay builds one reader and not one a frame.
+ */
 export function decodeValue(
   bytes: Uint8Array,
   frame: RawFrame,
   types: TypeRegistry,
-  ascii?: string,
+  byteChars?: string,
+  reader = new BinaryReader(bytes, types, 0, bytes.length, byteChars),
 ): unknown {
-  const reader = new BinaryReader(bytes, types, frame.valueStart, frame.valueEnd, ascii);
+  reader.reset(frame.valueStart, frame.valueEnd);
   const value = reader.readValue();
   if (reader.remaining !== 0)
     throw new TypeError(`The value of key ${frame.key} has ${reader.remaining} bytes too many.`);

@@ -60,6 +60,22 @@ describe('FrameBox keys and listings', () => {
     expect(await box.add(a)).toBe(2);
   });
 
+  it('refuses a value read from the file when it is added again, here or in another box', async () => {
+    const backend = new MemoryBackend();
+    const first = await storeOn(backend).openBox('itemBox');
+    await first.add(item(0));
+    await first.add(item(1));
+    await first.close();
+    const store = storeOn(backend);
+    const box = await store.openBox('itemBox');
+    const other = await store.openBox('otherBox');
+    const read = box.values()[1];
+    await expect(box.add(read)).rejects.toThrow(/already stored in box "itemBox" under key 1/);
+    await expect(other.add(read)).rejects.toThrow(/already stored in box "itemBox" under key 1/);
+    await box.deleteAt(1);
+    expect(await other.add(read)).toBe(0);
+  });
+
   it('rejects a value it cannot encode without keeping it', async () => {
     const box = await storeOn().openBox('itemBox');
     await expect(box.add(new Date())).rejects.toThrow(/No codec/);
@@ -79,6 +95,7 @@ describe('FrameBox keys and listings', () => {
     };
     const broken = await storeOn(backend).openBox('other');
     failing!.write = () => Promise.reject(new Error('disk full'));
+    failing!.appendIf = () => Promise.reject(new Error('disk full'));
     await expect(broken.add(item(1))).rejects.toThrow('disk full');
     expect(broken.length).toBe(0);
   });
@@ -158,5 +175,17 @@ describe('FrameBox in two tabs', () => {
     await a.flush();
     const fresh = await reopen(backend);
     expect(fresh.values()).toEqual([item(68), item(69), item(100), item(101)]);
+  });
+});
+
+describe('appending only onto the file a writer last knew', () => {
+  it('refuses when the file has another end or another last frame', async () => {
+    const file = await new MemoryBackend().openFile('x.box');
+    await file.write(0, Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8));
+    const lastFour = new DataView(Uint8Array.of(5, 6, 7, 8).buffer).getUint32(0, true);
+    expect(await file.appendIf!(4, lastFour, Uint8Array.of(9))).toBe(false);
+    expect(await file.appendIf!(8, lastFour + 1, Uint8Array.of(9))).toBe(false);
+    expect(await file.appendIf!(8, lastFour, Uint8Array.of(9))).toBe(true);
+    expect([...(await file.read(0, 9))]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 });

@@ -1,6 +1,6 @@
 import type { CrashReporter } from '../crash-reporter/crash-reporter.ts';
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
-import { asciiText, BinaryWriter } from './box-binary.ts';
+import { BinaryReader, BinaryWriter, byteText } from './box-binary.ts';
 import {
   checkKey,
   decodeValue,
@@ -45,11 +45,23 @@ interface Placement {
 
 // Which box and key each stored object sits under: the store's per-object bookkeeping. A hidden
 // property rather than a WeakMap: ten thousand WeakMap entries cost more at opening than the
-// whole replay.
+// whole replay. Values read at opening are not marked at all, which would cost as much again;
+// they are found by a search of the boxes holding such values when an object comes back.
 const placementKey = Symbol('box placement');
+const boxesWithUnmarked = new Set<FrameBox>();
 const placement = {
   get(value: object): Placement | undefined {
-    return (value as { [placementKey]?: Placement })[placementKey];
+    const at = (value as { [placementKey]?: Placement })[placementKey];
+    if (at) return at;
+    for (const box of boxesWithUnmarked) {
+      const key = box.keyOfValue(value);
+      if (key !== undefined) {
+        const found = { box, key };
+        placement.set(value, found);
+        return found;
+      }
+    }
+    return undefined;
   },
   set(value: object, at: Placement): void {
     const holder = value as { [placementKey]?: Placement };
@@ -68,6 +80,11 @@ const placement = {
     if (Object.hasOwn(holder, placementKey)) holder[placementKey] = undefined;
   },
 };
+
+/** The mark alone, without searching: enough to clear the bookkeeping of a value leaving a box. */
+function markOf(value: object): Placement | undefined {
+  return (value as { [placementKey]?: Placement })[placementKey];
+}
 
 function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
@@ -158,6 +175,12 @@ export class FrameBox implements Box<unknown> {
 
   keyAt(index: number): BoxKey | undefined {
     return this.entries.keyAt(index);
+  }
+
+  /** The key of this very object when the box holds it, by identity. */
+  keyOfValue(value: object): BoxKey | undefined {
+    const index = this.entries.indexOfValue(value);
+    return index < 0 ? undefined : this.entries.keyAt(index);
   }
 
   stats(): BoxStats {
@@ -255,6 +278,7 @@ export class FrameBox implements Box<unknown> {
     if (this.closed) return;
     await this.flush();
     this.closed = true;
+    boxesWithUnmarked.delete(this);
     this.unsubscribe?.();
     await this.chain.run(() => this.file.close());
   }
@@ -265,14 +289,14 @@ export class FrameBox implements Box<unknown> {
 
   private setEntry(key: BoxKey, value: unknown): void {
     const old = this.entries.get(key);
-    if (old !== value && isObject(old) && placement.get(old)?.box === this) placement.delete(old);
+    if (old !== value && isObject(old) && markOf(old)?.box === this) placement.delete(old);
     this.entries.set(key, value);
     if (isObject(value)) placement.set(value, { box: this, key });
   }
 
   private deleteEntry(key: BoxKey): void {
     const old = this.entries.get(key);
-    if (isObject(old) && placement.get(old)?.box === this) placement.delete(old);
+    if (isObject(old) && markOf(old)?.box === this) placement.delete(old);
     this.entries.delete(key);
   }
 
@@ -289,8 +313,10 @@ export class FrameBox implements Box<unknown> {
     try {
       while (this.pending.length > 0) {
         await this.backend.withLock(this.fileName, async () => {
-          await this.syncTail(true);
-          await this.writeBatch();
+          if (!(await this.writeBatch(true))) {
+            await this.syncTail(true);
+            await this.writeBatch();
+          }
           if (
             this.pending.length === 0 &&
             this.shouldCompact(this.stats().live, this.frames - this.stats().live)
@@ -309,15 +335,24 @@ export class FrameBox implements Box<unknown> {
     }
   }
 
-  /** Appends every pending change in one write; on failure the box falls back to what the file holds. */
-  private async writeBatch(): Promise<void> {
+  /**
+   * Appends every pending change in one write; on failure the box falls back to what the file
+   * holds. With `ifUnchanged` it writes only when the file is as this box last knew it, and
+   * resolves false when it did not write, so that the caller reads in the tail first.
+   */
+  private async writeBatch(ifUnchanged = false): Promise<boolean> {
     const batch = this.pending.slice();
-    if (batch.length === 0) return;
+    if (batch.length === 0) return true;
+    if (ifUnchanged && !this.file.appendIf) return false;
     const writer = new BinaryWriter(this.types, 256 * batch.length);
     for (const change of batch) writeEncodedFrame(writer, change.key, change.value);
     const bytes = writer.bytes();
     try {
-      await this.file.write(this.knownLength, bytes);
+      if (ifUnchanged) {
+        if (!(await this.file.appendIf!(this.knownLength, this.lastChecksum, bytes))) return false;
+      } else {
+        await this.file.write(this.knownLength, bytes);
+      }
     } catch (error) {
       this.pending.splice(0, batch.length);
       for (const change of batch) change.reject(error);
@@ -326,7 +361,7 @@ export class FrameBox implements Box<unknown> {
       } catch (reloadError) {
         this.report(reloadError, 'reload after a failed write failed');
       }
-      return;
+      return true;
     }
     this.knownLength += bytes.length;
     this.lastChecksum = checksumBefore(bytes, bytes.length);
@@ -334,6 +369,7 @@ export class FrameBox implements Box<unknown> {
     this.pending.splice(0, batch.length);
     for (const change of batch) change.resolve(change.key);
     this.backend.publish(this.fileName, { origin: this.origin, kind: 'appended', length: this.knownLength });
+    return true;
   }
 
   /** Writes the live entries into a new file that replaces the old one whole. */
@@ -433,18 +469,25 @@ export class FrameBox implements Box<unknown> {
 
   private unreadableFound: { count: number; first: unknown } | undefined;
 
-  private applyFrame(bytes: Uint8Array, frame: RawFrame, entries: SortedEntries, ascii?: string): void {
+  /** With `unmarked`, the value goes in without bookkeeping: the caller registers the box for search. */
+  private applyFrame(
+    bytes: Uint8Array,
+    frame: RawFrame,
+    entries: SortedEntries,
+    reader?: BinaryReader,
+    unmarked = false,
+  ): void {
     const { key } = frame;
     if (typeof key === 'number') this.maxIntKey = Math.max(this.maxIntKey, key);
     if (isDeletion(frame)) {
-      if (entries === this.entries) this.deleteEntry(key);
+      if (entries === this.entries && !unmarked) this.deleteEntry(key);
       else entries.delete(key);
       this.unreadable.delete(key);
       return;
     }
     let value: unknown;
     try {
-      value = decodeValue(bytes, frame, this.types, ascii);
+      value = decodeValue(bytes, frame, this.types, undefined, reader);
     } catch (error) {
       entries.delete(key);
       this.unreadable.set(key, bytes.slice(frame.valueStart, frame.valueEnd));
@@ -453,7 +496,8 @@ export class FrameBox implements Box<unknown> {
       return;
     }
     this.unreadable.delete(key);
-    if (entries === this.entries) this.setEntry(key, value);
+    if (unmarked) entries.set(key, value);
+    else if (entries === this.entries) this.setEntry(key, value);
     else {
       entries.set(key, value);
       if (isObject(value)) placement.set(value, { box: this, key });
@@ -496,12 +540,15 @@ export class FrameBox implements Box<unknown> {
       );
     }
 
-    for (const value of this.entries.values()) if (isObject(value)) placement.delete(value);
+    for (const value of this.entries.values())
+      if (isObject(value) && markOf(value)?.box === this) placement.delete(value);
     this.entries.clear();
+    boxesWithUnmarked.delete(this);
     this.unreadable.clear();
     this.unreadableFound = undefined;
-    const ascii = asciiText(bytes);
-    for (const frame of frames) this.applyFrame(bytes, frame, this.entries, ascii);
+    const reader = new BinaryReader(bytes, this.types, 0, bytes.length, byteText(bytes));
+    for (const frame of frames) this.applyFrame(bytes, frame, this.entries, reader, true);
+    if (this.entries.size > 0 && !this.closed) boxesWithUnmarked.add(this);
     this.knownLength = length;
     this.lastChecksum = checksumBefore(bytes, length);
     this.frames = frames.length;

@@ -29,6 +29,17 @@ export class MemoryBackend implements BoxBackend {
           next.set(old.subarray(offset + bytes.length), offset + bytes.length);
         files.set(fileName, next);
       },
+      appendIf: async (offset, checksum, bytes) => {
+        const old = current();
+        if (old.length !== offset) return false;
+        if (offset >= 4 && new DataView(old.buffer, old.byteOffset).getUint32(offset - 4, true) !== checksum)
+          return false;
+        const next = new Uint8Array(offset + bytes.length);
+        next.set(old);
+        next.set(bytes, offset);
+        files.set(fileName, next);
+        return true;
+      },
       truncate: async (length) => {
         files.set(fileName, current().slice(0, length));
       },

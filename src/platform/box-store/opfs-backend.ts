@@ -4,6 +4,8 @@ import type { WorkerRequest, WorkerResponse } from './opfs-worker.ts';
 
 const lockPrefix = 'quillory.box:';
 const channelPrefix = 'quillory.box:';
+const lockChannelPrefix = 'quillory.box-lock:';
+const idleRelease = 2000;
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -47,7 +49,9 @@ class WorkerClient {
  */
 export class OpfsBackend implements BoxBackend {
   private directory: FileSystemDirectoryHandle | undefined;
+  /** The worker once it answers; until then reads go through the main thread's file snapshots. */
   private worker: WorkerClient | undefined;
+  private workerStarting: Promise<WorkerClient | undefined> | undefined;
   private readonly localLocks = new NamedMutexes();
   private readonly channels = new Map<string, BroadcastChannel>();
 
@@ -59,16 +63,22 @@ export class OpfsBackend implements BoxBackend {
   async initialize(): Promise<void> {
     const root = await navigator.storage.getDirectory();
     this.directory = await root.getDirectoryHandle(this.folder, { create: true });
-    if (this.useWorker && typeof Worker !== 'undefined') {
-      try {
-        const client = new WorkerClient(
-          new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' }),
-        );
-        await client.call({ op: 'init', folder: this.folder });
-        this.worker = client;
-      } catch {
-        this.worker = undefined;
-      }
+    // Starting a worker takes longer than reading the whole box file, so opening does not wait
+    // for it: only writes need its handles.
+    this.workerStarting ??= this.startWorker();
+  }
+
+  private async startWorker(): Promise<WorkerClient | undefined> {
+    if (!this.useWorker || typeof Worker === 'undefined') return undefined;
+    try {
+      const client = new WorkerClient(
+        new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' }),
+      );
+      await client.call({ op: 'init', folder: this.folder });
+      this.worker = client;
+      return client;
+    } catch {
+      return undefined;
     }
   }
 
@@ -83,69 +93,149 @@ export class OpfsBackend implements BoxBackend {
 
   async openFile(fileName: string): Promise<BoxFile> {
     if (!this.directory) await this.initialize();
-    const worker = this.worker;
-    if (worker) {
-      return {
-        size: () => worker.call<number>({ op: 'size', file: fileName }),
-        read: (offset, length) => worker.call<Uint8Array>({ op: 'read', file: fileName, offset, length }),
-        write: (offset, bytes) => worker.call<void>({ op: 'write', file: fileName, offset, bytes }),
-        truncate: (length) => worker.call<void>({ op: 'truncate', file: fileName, length }),
-        replace: (bytes) => worker.call<void>({ op: 'replace', file: fileName, bytes }),
-        close: () => worker.call<void>({ op: 'release', file: fileName }),
-      };
-    }
     const handle = await this.directory!.getFileHandle(fileName, { create: true });
+    // Once the worker is up it may hold the file's access handle, which shuts out the main
+    // thread's reads; before that no handle of this tab is open, and the lock keeps other tabs'
+    // handles closed.
+    // Opening asks for the size and then for every byte: one snapshot serves both, since under
+    // the lock nothing changes the file in between.
+    let last: File | undefined;
+    const snapshot = async (again: boolean) => {
+      const file = again && last ? last : await handle.getFile();
+      last = again ? undefined : file;
+      return file;
+    };
+    const writer = async (): Promise<WorkerClient | undefined> => this.worker ?? (await this.workerStarting);
+    const direct = directFile(handle);
     return {
-      size: async () => (await handle.getFile()).size,
+      size: async () =>
+        this.worker ? this.worker.call<number>({ op: 'size', file: fileName }) : (await snapshot(false)).size,
       read: async (offset, length) => {
-        const file = await handle.getFile();
-        return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+        if (this.worker) return this.worker.call<Uint8Array>({ op: 'read', file: fileName, offset, length });
+        const file = await snapshot(true);
+        try {
+          return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+        } catch {
+          // A snapshot the file has moved on from cannot be read; a fresh one can.
+          const fresh = await handle.getFile();
+          return new Uint8Array(await fresh.slice(offset, offset + length).arrayBuffer());
+        }
+      },
+      appendIf: async (offset, checksum, bytes) => {
+        const worker = await writer();
+        if (!worker) return false;
+        return worker.call<boolean>({ op: 'append', file: fileName, offset, checksum, bytes });
       },
       write: async (offset, bytes) => {
-        const writable = await handle.createWritable({ keepExistingData: true });
-        try {
-          await writable.write({ type: 'write', position: offset, data: bytes as Uint8Array<ArrayBuffer> });
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => undefined);
-          throw error;
-        }
+        const worker = await writer();
+        if (worker) return worker.call<void>({ op: 'write', file: fileName, offset, bytes });
+        return direct.write(offset, bytes);
       },
       truncate: async (length) => {
-        const writable = await handle.createWritable({ keepExistingData: true });
-        await writable.truncate(length);
-        await writable.close();
+        const worker = await writer();
+        if (worker) return worker.call<void>({ op: 'truncate', file: fileName, length });
+        return direct.truncate(length);
       },
       replace: async (bytes) => {
-        // The new content goes to a swap file that takes the old file's place only on close.
-        const writable = await handle.createWritable({ keepExistingData: false });
-        try {
-          await writable.write(bytes as Uint8Array<ArrayBuffer>);
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => undefined);
-          throw error;
-        }
+        const worker = await writer();
+        if (worker) return worker.call<void>({ op: 'replace', file: fileName, bytes });
+        return direct.replace(bytes);
       },
-      close: async () => {},
+      close: () => this.localLocks.run(fileName, () => this.giveUp(fileName)),
     };
   }
 
+  /**
+   * The lock and the worker's access handle stay with this tab between tasks, until another tab
+   * asks for them over the lock channel: opening a handle and taking the lock cost more than an
+   * append. Every write is still flushed before its promise resolves.
+   */
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T> {
+    return this.localLocks.run(fileName, async () => {
+      if (!this.leases.has(fileName)) this.leases.set(fileName, await this.takeLock(fileName));
+      clearTimeout(this.idleTimers.get(fileName));
+      try {
+        return await task();
+      } finally {
+        if (!this.canKeep(fileName)) await this.giveUp(fileName);
+        else
+          this.idleTimers.set(
+            fileName,
+            setTimeout(() => this.letGo(fileName), idleRelease),
+          );
+      }
+    });
+  }
+
+  /** A tab that stopped writing need not be asked: a frozen one could not answer. */
+  private readonly idleTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  private letGo(fileName: string): void {
+    if (this.leases.has(fileName)) void this.localLocks.run(fileName, () => this.giveUp(fileName));
+  }
+
+  private readonly leases = new Map<string, () => void>();
+
+  /** Only a worker's handle is worth keeping, and only when other tabs can ask for it back. */
+  private canKeep(fileName: string): boolean {
+    return this.worker !== undefined && this.lockChannel(fileName) !== undefined;
+  }
+
+  private async takeLock(fileName: string): Promise<() => void> {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    const worker = this.worker;
-    // The worker's handle is exclusive: it must be closed before another tab takes the lock.
-    const held = worker
-      ? async () => {
-          try {
-            return await task();
-          } finally {
-            await worker.call({ op: 'release', file: fileName }).catch(() => undefined);
-          }
-        }
-      : task;
-    if (!locks) return this.localLocks.run(fileName, held);
-    return locks.request(lockPrefix + fileName, { mode: 'exclusive' }, held) as Promise<T>;
+    if (!locks) return () => {};
+    const name = lockPrefix + fileName;
+    const request = (ifAvailable: boolean) =>
+      new Promise<(() => void) | undefined>((granted, failed) => {
+        locks
+          .request(name, { mode: 'exclusive', ifAvailable }, (lock) => {
+            if (!lock) {
+              granted(undefined);
+              return;
+            }
+            return new Promise<void>((release) => granted(release));
+          })
+          .catch(failed);
+      });
+    const free = await request(true);
+    if (free) return free;
+    // The holder may take the lock only after our first call, from a third tab: ask until served.
+    const channel = this.lockChannel(fileName);
+    const ask = () => channel?.postMessage('release');
+    ask();
+    const asking = setInterval(ask, 100);
+    try {
+      return (await request(false))!;
+    } finally {
+      clearInterval(asking);
+    }
+  }
+
+  /** Closes the handle, then lets the lock go; the next task of this tab takes both again. */
+  private async giveUp(fileName: string): Promise<void> {
+    clearTimeout(this.idleTimers.get(fileName));
+    const release = this.leases.get(fileName);
+    if (!release) return;
+    try {
+      await this.worker?.call({ op: 'release', file: fileName }).catch(() => undefined);
+    } finally {
+      this.leases.delete(fileName);
+      release();
+    }
+  }
+
+  private readonly lockChannels = new Map<string, BroadcastChannel>();
+
+  private lockChannel(fileName: string): BroadcastChannel | undefined {
+    if (typeof BroadcastChannel === 'undefined') return undefined;
+    let channel = this.lockChannels.get(fileName);
+    if (!channel) {
+      channel = new BroadcastChannel(lockChannelPrefix + fileName);
+      // Behind the task now running, if any: a half-done write is never cut short.
+      channel.onmessage = () => this.letGo(fileName);
+      this.lockChannels.set(fileName, channel);
+    }
+    return channel;
   }
 
   publish(fileName: string, change: BoxChange): void {
@@ -169,4 +259,36 @@ export class OpfsBackend implements BoxBackend {
     }
     return channel;
   }
+}
+
+/** File access without a worker: `createWritable` copies the file, but works everywhere. */
+function directFile(handle: FileSystemFileHandle): Pick<BoxFile, 'write' | 'truncate' | 'replace'> {
+  return {
+    write: async (offset, bytes) => {
+      const writable = await handle.createWritable({ keepExistingData: true });
+      try {
+        await writable.write({ type: 'write', position: offset, data: bytes as Uint8Array<ArrayBuffer> });
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    truncate: async (length) => {
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.truncate(length);
+      await writable.close();
+    },
+    replace: async (bytes) => {
+      // The new content goes to a swap file that takes the old file's place only on close.
+      const writable = await handle.createWritable({ keepExistingData: false });
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+  };
 }

@@ -15,6 +15,7 @@ export type WorkerRequest =
   | { id: number; op: 'size' | 'release'; file: string }
   | { id: number; op: 'read'; file: string; offset: number; length: number }
   | { id: number; op: 'write'; file: string; offset: number; bytes: Uint8Array }
+  | { id: number; op: 'append'; file: string; offset: number; checksum: number; bytes: Uint8Array }
   | { id: number; op: 'truncate'; file: string; length: number }
   | { id: number; op: 'replace'; file: string; bytes: Uint8Array };
 
@@ -23,6 +24,8 @@ export type WorkerResponse =
 
 let directory: FileSystemDirectoryHandle | undefined;
 const handles = new Map<string, SyncHandle>();
+/** Where this worker last left each file's end, while it has kept the file's handle open since. */
+const ends = new Map<string, number>();
 
 async function handleOf(file: string): Promise<SyncHandle> {
   const open = handles.get(file);
@@ -37,8 +40,15 @@ async function handleOf(file: string): Promise<SyncHandle> {
 }
 
 function release(file: string): void {
+  ends.delete(file);
   handles.get(file)?.close();
   handles.delete(file);
+}
+
+function writeAll(handle: SyncHandle, offset: number, bytes: Uint8Array): void {
+  let done = 0;
+  while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: offset + done });
+  handle.flush();
 }
 
 async function serve(request: WorkerRequest): Promise<{ value?: unknown; transfer?: Transferable[] }> {
@@ -57,17 +67,33 @@ async function serve(request: WorkerRequest): Promise<{ value?: unknown; transfe
       const value = read === bytes.length ? bytes : bytes.slice(0, read);
       return { value, transfer: [value.buffer] };
     }
-    case 'write': {
-      const handle = await handleOf(request.file);
-      let done = 0;
-      while (done < request.bytes.length) {
-        done += handle.write(request.bytes.subarray(done), { at: request.offset + done });
-      }
-      handle.flush();
+    case 'write':
+      ends.delete(request.file);
+      writeAll(await handleOf(request.file), request.offset, request.bytes);
       return {};
+    case 'append': {
+      // One round trip for the common append: the file must still end where the box thinks and
+      // with the frame it last knew of, or the box reads in what changed first.
+      const handle = await handleOf(request.file);
+      const { offset, checksum, bytes } = request;
+      // An open handle shuts every other writer out, so the end this worker left the file at is
+      // still its end; only the box's own view is then in question. Asking the file costs two
+      // calls into the browser, each about as dear as the append itself.
+      const trusted = ends.get(request.file) === offset;
+      ends.delete(request.file);
+      if (!trusted && handle.getSize() !== offset) return { value: false };
+      if (!trusted && offset >= 4) {
+        const last = new Uint8Array(4);
+        if (handle.read(last, { at: offset - 4 }) !== 4) return { value: false };
+        if (new DataView(last.buffer).getUint32(0, true) !== checksum) return { value: false };
+      }
+      writeAll(handle, offset, bytes);
+      ends.set(request.file, offset + bytes.length);
+      return { value: true };
     }
     case 'truncate': {
       const handle = await handleOf(request.file);
+      ends.delete(request.file);
       handle.truncate(request.length);
       handle.flush();
       return {};

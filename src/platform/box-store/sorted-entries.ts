@@ -34,12 +34,21 @@ export class SortedEntries {
   }
 
   values(): unknown[] {
+    return this.list().slice();
+  }
+
+  /** Where this very value stands in key order, or -1. */
+  indexOfValue(value: unknown): number {
+    return this.list().indexOf(value);
+  }
+
+  private list(): unknown[] {
     if (!this.cache) {
       const cache = new Array<unknown>(this.order.length);
       for (let i = 0; i < this.order.length; i++) cache[i] = this.map.get(this.order[i]!);
       this.cache = cache;
     }
-    return this.cache.slice();
+    return this.cache;
   }
 
   set(key: BoxKey, value: unknown): void {
