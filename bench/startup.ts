@@ -2,7 +2,8 @@
  * Start-up of the built application in Chromium on a phone profile with the CPU slowed 4×,
  * served on loopback. For a cold start (empty caches, no service worker) and a warm one (the
  * same browser profile again, service worker and caches in place) it prints:
- * - the splash screen's first paint after navigation start, and whether a script had loaded by then;
+ * - the splash screen's first paint after navigation start, how many scripts had loaded by then and
+ *   how many of those the paint had to wait for;
  * - the JavaScript and CSS loaded before that paint, gzip-compressed;
  * - the time from the end of the 3-second splash delay to the first home row with tiles.
  * Lighthouse is not part of the toolchain, so its scores are reported as not measured.
@@ -30,6 +31,8 @@ const cpuSlowdown = 4;
 interface Sample {
   firstPaintMs: number;
   scriptsBeforePaint: number;
+  /** Scripts the browser had to run before it could paint (parser- or render-blocking ones). */
+  blockingScripts: number;
   jsGzipBytes: number;
   cssGzipBytes: number;
   splashEndToRowsMs: number | undefined;
@@ -95,6 +98,10 @@ async function measure(
       (entry) => ({
         path: new URL(entry.name).pathname,
         end: entry.responseEnd,
+        // Chromium's own verdict on whether the first paint waited for the resource.
+        blocking:
+          (entry as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus ===
+          'blocking',
         sameOrigin: new URL(entry.name).origin === location.origin,
       }),
     );
@@ -111,6 +118,7 @@ async function measure(
   return {
     firstPaintMs: timing.paint,
     scriptsBeforePaint: before.filter((entry) => /\.m?js$/.test(entry.path)).length,
+    blockingScripts: before.filter((entry) => entry.blocking && /\.m?js$/.test(entry.path)).length,
     jsGzipBytes: sum(/\.m?js$/),
     cssGzipBytes: sum(/\.css$/),
     splashEndToRowsMs: splashEnd !== undefined && rows !== undefined ? rows - splashEnd : undefined,
@@ -130,7 +138,7 @@ function report(name: string, samples: Sample[]): void {
     median(samples.map((sample) => sample[key]).filter((value): value is number => value !== undefined));
   console.log(
     `${name.padEnd(5)}  first paint ${pick('firstPaintMs').toFixed(0).padStart(5)} ms` +
-      `  scripts loaded before it ${pick('scriptsBeforePaint')}` +
+      `  scripts loaded before it ${pick('scriptsBeforePaint')} (needed ${pick('blockingScripts')})` +
       `  JS ${(pick('jsGzipBytes') / 1024).toFixed(1)} KB  CSS ${(pick('cssGzipBytes') / 1024).toFixed(1)} KB (gzip)` +
       `  splash end → home rows ${pick('splashEndToRowsMs').toFixed(0).padStart(5)} ms`,
   );

@@ -1,4 +1,3 @@
-import './fonts/nunito.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
@@ -25,6 +24,10 @@ export async function initBoxStore(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  // Loaded beside the application rather than linked from the page, so that the splash's first
+  // paint never waits for a style sheet; the page declares the one face the splash uses.
+  // Without it the text falls back to the system face; nothing else depends on it.
+  void import('./fonts/nunito.css').catch(() => {});
   // 1. Bind the toolkit to the platform: every platform service is chosen here.
   installBrowserPlatform();
   // The back gesture and the browser's back button reach the navigation stack through the history.

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { AdHelper } from '../../core/ad-helper.ts';
 import { readIsFirstTime } from '../../core/onboarding.ts';
 import { sharePref } from '../../globals.ts';
@@ -16,8 +16,14 @@ import { h, sp, w } from '../../toolkit/screen-scale.ts';
 /** How long the splash screen stays before its interstitial. */
 export const splashDelayMs = 3000;
 
-const loadIntroPage = () => import('../pages/intro/intro-page.tsx').then((m) => m.IntroPage);
-const loadMainPage = () => import('../pages/main/main-page.tsx').then((m) => m.MainPage);
+/**
+ * The next screens, once their code is here. A lazy view would still suspend once on its first
+ * render, and React holds back the reveal of a suspended boundary for a few hundred
+ * milliseconds: the fade would start on an empty page and the home rows would come that late.
+ */
+const loaded: { intro?: ComponentType; main?: ComponentType } = {};
+const loadIntroPage = () => import('../pages/intro/intro-page.tsx').then((m) => (loaded.intro = m.IntroPage));
+const loadMainPage = () => import('../pages/main/main-page.tsx').then((m) => (loaded.main = m.MainPage));
 const IntroPage = lazyView(loadIntroPage);
 const MainPage = lazyView(loadMainPage);
 
@@ -119,11 +125,13 @@ function useSplashPageState(): void {
 }
 
 function introRoute(): Route<void> {
-  return fadeRoute(() => <IntroPage />, { name: 'intro' });
+  const Page = loaded.intro ?? IntroPage;
+  return fadeRoute(() => <Page />, { name: 'intro' });
 }
 
 function mainRoute(): Route<void> {
-  return fadeRoute(() => <MainPage />, { name: 'main' });
+  const Page = loaded.main ?? MainPage;
+  return fadeRoute(() => <Page />, { name: 'main' });
 }
 
 // The page's static splash is already on screen: this one appears without a transition.
