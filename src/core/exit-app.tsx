@@ -1,10 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { NativeAd } from '../platform/ads/ad-sdk.ts';
 import { NativeAdView } from '../presentation/widgets/native-ad-view.tsx';
+import { useNativeAd } from '../presentation/widgets/use-native-ad.ts';
 import { appSettings } from '../settings.ts';
 import { navigator, showDialog } from '../toolkit/navigation.tsx';
 import { Shimmer } from '../toolkit/shimmer.tsx';
-import { AdHelper } from './ad-helper.ts';
 
 /** Asks whether to leave the application; true only when the person chose "Yes". */
 export async function showExitConfirmationDialog(): Promise<boolean> {
@@ -93,26 +93,5 @@ const exitButton: CSSProperties = {
 
 /** `_ExitAppState`: the exit native ad once it has loaded; released when the dialog closes. */
 function useExitAppState(): NativeAd | undefined {
-  const [nativeAd, setNativeAd] = useState<NativeAd | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    let loaded: NativeAd | undefined;
-    void AdHelper.loadNativeAd(
-      appSettings.adUnitIds.exitNative,
-      (ad) => {
-        if (!mounted) {
-          void ad.dispose().catch(() => {});
-          return;
-        }
-        loaded = ad;
-        setNativeAd(ad);
-      },
-      'medium',
-    );
-    return () => {
-      mounted = false;
-      void loaded?.dispose().catch(() => {});
-    };
-  }, []);
-  return nativeAd;
+  return useNativeAd(appSettings.adUnitIds.exitNative, 'medium');
 }

@@ -1,13 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { AdHelper } from '../../../core/ad-helper.ts';
 import { completeOnboarding } from '../../../core/onboarding.ts';
 import { sharePref } from '../../../globals.ts';
-import type { NativeAd } from '../../../platform/ads/ad-sdk.ts';
 import { appSettings } from '../../../settings.ts';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
 import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { NativeAdView } from '../../widgets/native-ad-view.tsx';
+import { useNativeAd } from '../../widgets/use-native-ad.ts';
 import { ItemIntros } from './item-intros.tsx';
 import { type PagerAnimation, SwipePager } from './swipe-pager.tsx';
 
@@ -127,28 +126,10 @@ export function _buildIndicator(index: number): ReactNode {
 function useIntroPageState() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [animation, setAnimation] = useState(swipeAnimation);
-  const [nativeAd, setNativeAd] = useState<NativeAd | undefined>(undefined);
+  const nativeAd = useNativeAd(appSettings.adUnitIds.introNative, 'small');
 
   useEffect(() => {
-    let mounted = true;
-    let loaded: NativeAd | undefined;
-    void AdHelper.loadNativeAd(
-      appSettings.adUnitIds.introNative,
-      (ad) => {
-        if (!mounted) {
-          void ad.dispose().catch(() => {});
-          return;
-        }
-        loaded = ad;
-        setNativeAd(ad);
-      },
-      'small',
-    );
     void loadMainPage().catch(() => {});
-    return () => {
-      mounted = false;
-      void loaded?.dispose().catch(() => {});
-    };
   }, []);
 
   const setPage = (page: number, how: PagerAnimation) => {

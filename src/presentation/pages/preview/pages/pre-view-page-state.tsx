@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AdHelper } from '../../../../core/ad-helper.ts';
+import { type ReactNode, useRef, useState } from 'react';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import type { NativeAd } from '../../../../platform/ads/ad-sdk.ts';
 import { appSettings } from '../../../../settings.ts';
 import { navigateWithViewTransition, navigator } from '../../../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { NativeAdView } from '../../../widgets/native-ad-view.tsx';
+import { useNativeAd } from '../../../widgets/use-native-ad.ts';
 import { SourceAppBar } from '../../choose/widgets/source-app-bar.tsx';
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { pictureFlightName, pictureLanded } from '../widgets/picture-flight.ts';
@@ -19,7 +18,7 @@ const modeButtons = {
 /** Holds the native ad, which arrives some time after the page opens, or never. */
 export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNode {
   const { typeChoose, imageNetwork } = page;
-  const [nativeAd, setNativeAd] = useState<NativeAd | undefined>(undefined);
+  const nativeAd = useNativeAd(appSettings.adUnitIds.previewNative, 'small');
   const [imageFailed, setImageFailed] = useState(false);
   const picture = useRef<HTMLImageElement>(null);
   const openWorkspace = () =>
@@ -27,28 +26,6 @@ export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNod
       () => void navigator.push(SketchOrTracePage.route({ mode: typeChoose, imageNetwork })),
       () => pictureLanded(imageNetwork, picture.current),
     );
-
-  useEffect(() => {
-    let open = true;
-    let loaded: NativeAd | undefined;
-    void AdHelper.loadNativeAd(
-      appSettings.adUnitIds.previewNative,
-      (ad) => {
-        // An ad that arrives after the page has closed is dropped.
-        if (!open) {
-          void ad.dispose().catch(() => {});
-          return;
-        }
-        loaded = ad;
-        setNativeAd(ad);
-      },
-      'small',
-    );
-    return () => {
-      open = false;
-      void loaded?.dispose().catch(() => {});
-    };
-  }, []);
 
   const button = typeChoose === TypeChoose.trace ? modeButtons.trace : modeButtons.sketch;
   return (
