@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { catalogDocumentsCache, catalogPicturesCache, fontsCache } from './src/platform/pwa/cache-names.ts';
 import { readAppSettings } from './src/settings.ts';
 
 // The build's output folder can be moved so that several builds (tests, benchmarks) can run side by side.
@@ -95,7 +96,7 @@ const offlineApp = VitePWA({
         urlPattern: ({ request, url }) => request.destination === '' && url.pathname.endsWith('.json'),
         handler: 'NetworkFirst',
         options: {
-          cacheName: 'quillory-catalog-documents',
+          cacheName: catalogDocumentsCache,
           networkTimeoutSeconds: 6,
           expiration: { maxEntries: 200 },
           cacheableResponse: { statuses: [200] },
@@ -106,7 +107,7 @@ const offlineApp = VitePWA({
         urlPattern: ({ request }) => request.destination === 'image',
         handler: 'CacheFirst',
         options: {
-          cacheName: 'quillory-catalog-pictures',
+          cacheName: catalogPicturesCache,
           expiration: { maxEntries: 400, maxAgeSeconds: 60 * 24 * 60 * 60, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
         },
@@ -115,7 +116,7 @@ const offlineApp = VitePWA({
         urlPattern: ({ request }) => request.destination === 'font',
         handler: 'CacheFirst',
         options: {
-          cacheName: 'quillory-fonts',
+          cacheName: fontsCache,
           expiration: { maxEntries: 100, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
         },

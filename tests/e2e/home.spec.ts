@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { HomeScreen } from './pages/home-screen.ts';
 import { openHome, openTab } from './support/app.ts';
-import { goOffline, goOnline, holdRequests, recordFolderRequests } from './support/network.ts';
+import {
+  forgetOfflineCopies,
+  goOffline,
+  goOnline,
+  holdRequests,
+  recordFolderRequests,
+} from './support/network.ts';
 
 const fixtureOrigin = `http://127.0.0.1:${process.env.QUILLORY_E2E_FIXTURE_PORT}`;
 
@@ -106,6 +112,7 @@ test.describe('home catalog over the embedded catalog', () => {
     await openHome(page);
     const folder = (await home.rowNames())[0] ?? '';
     const [item] = await home.firstTileNames(folder);
+    await forgetOfflineCopies(page);
     await goOffline(context);
     await home.tileButton(folder, item ?? '').click();
     const dialog = page.getByRole('dialog');

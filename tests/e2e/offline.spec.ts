@@ -49,8 +49,10 @@ test('after one visit the application starts without a network, with the rows an
   const seen = tiles[0] ?? '';
   await openInWorkspace(page, home, folder, seen);
 
-  // The worker stores what it fetched after answering; wait until the index is really kept.
-  await page.waitForFunction(async () => (await caches.match('/static/penwork/folders.json')) !== undefined);
+  // The copy is stored after the answer; wait until the index is really kept.
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('/static/penwork/folders.json')) !== undefined))
+    .toBe(true);
   await goOffline(context);
   await page.goto('/');
   await expect(page.locator('[data-route="splash"]')).toBeVisible();

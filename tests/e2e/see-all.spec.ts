@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { HomeScreen } from './pages/home-screen.ts';
 import { ItemGridScreen } from './pages/item-grid-screen.ts';
 import { openHome, openTab } from './support/app.ts';
-import { goOffline, goOnline } from './support/network.ts';
+import { forgetOfflineCopies, goOffline, goOnline } from './support/network.ts';
 
 const fixtureOrigin = `http://127.0.0.1:${process.env.QUILLORY_E2E_FIXTURE_PORT}`;
 
@@ -37,6 +37,7 @@ test('a cell tapped offline opens the no-internet dialog; a good retry opens the
   await openHome(page, { origin: fixtureOrigin });
   await home.seeAll('Birds');
   const [first] = await birds.cellNames();
+  await forgetOfflineCopies(page);
   await goOffline(context);
   await birds
     .cell(first ?? '')

@@ -71,7 +71,7 @@ export class BrowserHttpClient implements HttpClient {
  * client's, so it is not an HttpClientError. Several static hosts send ".json" files as
  * "text/plain" (or without a type): those are decoded when they are JSON and kept as text otherwise.
  */
-function decodeBody(contentType: string, body: string): unknown {
+export function decodeBody(contentType: string, body: string): unknown {
   if (isJsonContentType(contentType)) return decodeJson(body);
   const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   if (mime !== '' && mime !== 'text/plain') return body;

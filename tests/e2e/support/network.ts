@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request } from '@playwright/test';
 
 /** Cuts the whole browser off the network (navigator.onLine turns false too) and back. */
 export async function goOffline(context: BrowserContext): Promise<void> {
@@ -34,4 +34,17 @@ export async function holdRequests(
     await route.fallback();
   });
   return { release };
+}
+
+/**
+ * Drops what the page keeps for offline use once the catalog index is among it, so that going
+ * offline afterwards is like a device that never saw the catalog.
+ */
+export async function forgetOfflineCopies(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('/static/penwork/folders.json')) !== undefined))
+    .toBe(true);
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
 }

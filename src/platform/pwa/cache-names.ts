@@ -1,0 +1,4 @@
+/** Cache Storage names shared by the page and the service worker. */
+export const catalogDocumentsCache = 'quillory-catalog-documents';
+export const catalogPicturesCache = 'quillory-catalog-pictures';
+export const fontsCache = 'quillory-fonts';
