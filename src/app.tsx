@@ -1,7 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AdHelper } from './core/ad-helper.ts';
 import { AppLifecycleReactor } from './core/app-lifecycle-reactor.ts';
-import { AppBlocProviders } from './presentation/bloc/app-bloc-providers.tsx';
+import { GetAllItem } from './domain/use-case/get-all-item.ts';
+import { sl } from './inject-container.ts';
+import { AppBlocProviders, useFolderBloc } from './presentation/bloc/app-bloc-providers.tsx';
+import { warmCatalog } from './presentation/bloc/folder/catalog-warmup.ts';
+import { loadedFolderItems } from './presentation/pages/home/widgets/loaded-folders.ts';
 import { SplashPage } from './presentation/splash/splash-page.tsx';
 import { NavigatorHost, navigationStyles } from './toolkit/navigation.tsx';
 import { OverlayHost } from './toolkit/overlays.tsx';
@@ -24,9 +28,17 @@ export function MyApp(): ReactNode {
       <AppBlocProviders>
         <NavigatorHost initial={SplashPage.route} />
         <OverlayHost />
+        <CatalogAhead />
       </AppBlocProviders>
     </ScreenScaleHost>
   );
+}
+
+/** The catalog loads while the splash (or the onboarding) shows, not after it. */
+function CatalogAhead(): null {
+  const folderBloc = useFolderBloc();
+  useEffect(() => warmCatalog(folderBloc, sl.get(GetAllItem), loadedFolderItems), [folderBloc]);
+  return null;
 }
 
 /** `_MyAppState`: loads the app-open advertisement and starts the foreground reactor once. */

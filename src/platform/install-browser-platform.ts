@@ -24,6 +24,7 @@ import { GallerySaverKey, MediaLibraryKey } from './gallery/gallery.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
 import { HttpClientKey } from './http/http-client.ts';
 import { OfflineCopyHttpClient } from './http/offline-copy-http-client.ts';
+import { SharedRequestsHttpClient } from './http/shared-requests-http-client.ts';
 import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
 import { ImagePickerKey } from './image-picker/image-picker.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
@@ -53,7 +54,10 @@ export function installBrowserPlatform(): void {
   platform.registerLazySingleton(ClockKey, () => new BrowserClock());
   platform.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
   platform.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
-  platform.registerLazySingleton(HttpClientKey, () => new OfflineCopyHttpClient(new BrowserHttpClient()));
+  platform.registerLazySingleton(
+    HttpClientKey,
+    () => new SharedRequestsHttpClient(new OfflineCopyHttpClient(new BrowserHttpClient())),
+  );
   platform.registerLazySingleton(
     BoxStoreKey,
     () => new DefaultBoxStore(new OpfsBackend(), platform.get(CrashReporterKey)),

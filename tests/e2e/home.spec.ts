@@ -17,7 +17,7 @@ test.describe('home catalog over the fixture catalog', () => {
   }) => {
     const held = await holdRequests(page, /\/static\/penwork\/folders\/.+\.json$/);
     const home = new HomeScreen(page);
-    await openHome(page, { origin: fixtureOrigin, waitForRows: false });
+    await openHome(page, { origin: fixtureOrigin, waitForRows: false, waitForIdle: false });
     // Five folders, each loading slot with its one placeholder strip.
     await expect(home.shimmers).toHaveCount(5);
     held.release();
@@ -94,7 +94,11 @@ test.describe('home catalog over the embedded catalog', () => {
     context,
   }) => {
     const home = new HomeScreen(page);
+    // The catalog is fetched while the splash shows: the connection is gone before that.
+    const catalog = /\/static\/penwork\/.*\.json$/;
+    await page.route(catalog, (route) => route.abort('internetdisconnected'));
     await openHome(page, { beforeHome: () => goOffline(context), waitForRows: false });
+    await page.unroute(catalog);
     await expect(home.noInternet).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(home.noInternet).toBeVisible();
@@ -121,6 +125,8 @@ test.describe('home catalog over the embedded catalog', () => {
     await expect(page.getByText('No Internet connection')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
+    // A tile takes one tap a second.
+    await page.clock.fastForward(1000);
     await home.tileButton(folder, item ?? '').click();
     await expect(dialog.getByText('No Internet', { exact: true })).toBeVisible();
     await goOnline(context);

@@ -7,6 +7,8 @@ export interface OpenOptions {
   beforeHome?: () => Promise<void>;
   /** Whether to wait for the first catalog row (not when the catalog cannot load). */
   waitForRows?: boolean;
+  /** Whether to wait until the network is quiet before the splash ends (not while requests are held). */
+  waitForIdle?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export async function openHome(page: Page, options: OpenOptions = {}): Promise<v
   await page.clock.install();
   await page.goto(options.origin ? `${options.origin}/` : '/');
   // The next screen's code is fetched while the splash shows.
-  await page.waitForLoadState('networkidle');
+  if (options.waitForIdle ?? true) await page.waitForLoadState('networkidle');
   await options.beforeHome?.();
   await page.clock.fastForward(3000);
   await expect(page.getByRole('button', { name: 'AR Sketch' })).toBeVisible();

@@ -22,6 +22,7 @@ import { HomeButton } from '../../../widgets/home-button.tsx';
 import { FolderItemsRow } from '../widgets/folder-items-row.tsx';
 import { FolderRow } from '../widgets/folder-row.tsx';
 import { ListFolderShimmer } from '../widgets/list-folder-shimmer.tsx';
+import { loadedFolderItems } from '../widgets/loaded-folders.ts';
 import { screenLinks } from '../widgets/screen-links.ts';
 
 /** Plain code-unit order: capitals before small letters, no locale rules. */
@@ -118,7 +119,7 @@ export function HomePage(): ReactNode {
 }
 
 /** Folder name → that folder's loaded items, for the whole run; the image choice reads it too. */
-HomePage.mapTitleWithItem = new Map<string, readonly ItemEntity[]>();
+HomePage.mapTitleWithItem = loadedFolderItems;
 
 function CatalogArea({
   folderBloc,
