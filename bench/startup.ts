@@ -6,7 +6,8 @@
  *   how many of those the paint had to wait for;
  * - the JavaScript and CSS loaded before that paint, gzip-compressed;
  * - the time from the end of the 3-second splash delay to the first home row with tiles.
- * Lighthouse is not part of the toolchain, so its scores are reported as not measured.
+ * Then Lighthouse's mobile scores for the same start, cold, with the audits that cost points
+ * (bench/lighthouse.ts).
  *
  *   npx tsx bench/startup.ts [--runs 5] [--dist /tmp/quillory-bench]
  */
@@ -188,6 +189,21 @@ report('warm', warm);
 console.log(
   'goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm)',
 );
-console.log(
-  'Lighthouse performance / accessibility / best practices: not measured (Lighthouse is not installed)',
-);
+// Its own server and a fresh browser profile: the runs above must not warm its caches.
+const { formatScores, lighthouseScores, returningUser } = await import('./lighthouse.ts');
+const lighthouseServer = await serve({ dist, port: 0 });
+try {
+  const scores = await lighthouseScores(
+    `http://127.0.0.1:${(lighthouseServer.address() as AddressInfo).port}/`,
+    { localStorage: returningUser },
+  );
+  console.log(`Lighthouse mobile: ${formatScores(scores)}`);
+  const costs = scores.failing.filter((audit) => audit.pointsLost >= 0.5);
+  if (costs.length > 0) {
+    console.log(
+      `  lost to: ${costs.map((audit) => `${audit.id} −${audit.pointsLost.toFixed(1)}`).join(', ')}`,
+    );
+  }
+} finally {
+  lighthouseServer.close();
+}

@@ -1,11 +1,13 @@
 /**
  * Serves a built application folder on loopback, with an optional catalog folder mounted at
  * "/static/penwork/" in place of the one inside the build. Unknown paths without an extension
- * get index.html, so a reload on any screen still starts the application.
+ * get index.html, so a reload on any screen still starts the application. Text goes out
+ * gzip-compressed to clients that accept it.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { readServerSettings } from '../src/settings.ts';
 
 const types: Record<string, string> = {
@@ -26,6 +28,31 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.y4m': 'application/octet-stream',
 };
+
+// Scripts, styles and documents shrink to a third or less; pictures, fonts and films are packed already.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.map']);
+
+/** Whether the request's Accept-Encoding allows gzip (a q of 0 refuses it). */
+export function acceptsGzip(headers: IncomingHttpHeaders): boolean {
+  const accepted = String(headers['accept-encoding'] ?? '');
+  return accepted.split(',').some((entry) => {
+    const [coding, ...parameters] = entry.trim().toLowerCase().split(';');
+    if (coding !== 'gzip') return false;
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** Compressed bodies by file, each kept while the file's validator stays the same. */
+const gzipped = new Map<string, { etag: string; body: Buffer }>();
+
+function gzipOf(file: string, etag: string): Buffer {
+  const known = gzipped.get(file);
+  if (known?.etag === etag) return known.body;
+  const body = gzipSync(readFileSync(file));
+  gzipped.set(file, { etag, body });
+  return body;
+}
 
 export interface ServeOptions {
   dist: string;
@@ -65,7 +92,11 @@ export function serve(options: ServeOptions): Promise<Server> {
       return;
     }
     const stat = statSync(file);
-    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const identityTag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const text = compressible.has(extname(file));
+    const gzip = text && acceptsGzip(request.headers);
+    // Each coding is its own representation, with its own validator.
+    const etag = gzip ? `${identityTag.slice(0, -1)}-gzip"` : identityTag;
     const immutable = path.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(path);
     // Catalog pictures change only with a new catalog; its documents must stay fresh.
     const picture = path.startsWith('/static/penwork/') && !path.endsWith('.json');
@@ -77,9 +108,17 @@ export function serve(options: ServeOptions): Promise<Server> {
           ? 'public, max-age=604800'
           : 'no-cache',
       etag,
+      ...(text ? { vary: 'Accept-Encoding' } : {}),
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     };
     if (request.headers['if-none-match'] === etag) {
       response.writeHead(304, headers).end();
+      return;
+    }
+    if (gzip) {
+      const body = gzipOf(file, identityTag);
+      response.writeHead(200, { ...headers, 'content-length': body.length });
+      response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
     response.writeHead(200, { ...headers, 'content-length': stat.size });

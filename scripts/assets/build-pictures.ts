@@ -7,6 +7,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const source = (name: string) => join(root, 'assets-src', name);
@@ -21,6 +22,8 @@ export interface Rendering {
   width: number;
   /** Changes the source before rendering (the maskable icon's safe zone). */
   transform?: (svg: string) => string;
+  /** Full colour instead of a 256-colour palette (the installable icons, which launchers resample). */
+  fullColour?: boolean;
 }
 
 /** Shrinks the icon's foreground into the maskable icon's safe zone (a circle of 80 % diameter). */
@@ -43,11 +46,23 @@ export const renderings: Rendering[] = [
   { source: 'img_no_internet.svg', output: 'assets/images/img_no_internet.png', width: 450 },
   { source: 'icon_app.svg', output: 'assets/others/icon_app.png', width: 768 },
   // The installable application's icons (for the web manifest and the home screen).
-  { source: 'icon_app.svg', output: 'icons/icon-192.png', width: 192 },
-  { source: 'icon_app.svg', output: 'icons/icon-512.png', width: 512 },
-  { source: 'icon_app.svg', output: 'icons/maskable-192.png', width: 192, transform: maskable },
-  { source: 'icon_app.svg', output: 'icons/maskable-512.png', width: 512, transform: maskable },
-  { source: 'icon_app.svg', output: 'icons/apple-touch-icon-180.png', width: 180 },
+  { source: 'icon_app.svg', output: 'icons/icon-192.png', width: 192, fullColour: true },
+  { source: 'icon_app.svg', output: 'icons/icon-512.png', width: 512, fullColour: true },
+  {
+    source: 'icon_app.svg',
+    output: 'icons/maskable-192.png',
+    width: 192,
+    transform: maskable,
+    fullColour: true,
+  },
+  {
+    source: 'icon_app.svg',
+    output: 'icons/maskable-512.png',
+    width: 512,
+    transform: maskable,
+    fullColour: true,
+  },
+  { source: 'icon_app.svg', output: 'icons/apple-touch-icon-180.png', width: 180, fullColour: true },
 ];
 
 /** SVG files shipped as they are. */
@@ -68,19 +83,26 @@ function favicon(svg: string): string {
   );
 }
 
-export function renderSvg(svg: string, width: number): Buffer {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
-    .render()
-    .asPng();
+export function renderSvg(svg: string, width: number, fullColour = true): Buffer {
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (fullColour) return image.asPng();
+  // A palette of 256 colours is a fifth of the bytes and looks the same at phone densities; the
+  // splash icon was the start-up's largest download.
+  const pixels = image.pixels;
+  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength) as ArrayBuffer;
+  return Buffer.from(UPNG.encode([rgba], image.width, image.height, 256));
 }
 
 export function buildPictures(): string[] {
   const written: string[] = [];
-  for (const { source: name, output, width, transform } of renderings) {
+  for (const { source: name, output, width, transform, fullColour } of renderings) {
     let svg = readFileSync(source(name), 'utf8');
     if (transform) svg = transform(svg);
     mkdirSync(dirname(target(output)), { recursive: true });
-    writeFileSync(target(output), renderSvg(svg, width));
+    writeFileSync(target(output), renderSvg(svg, width, fullColour ?? false));
     written.push(output);
   }
   for (const { source: name, output } of copies) {

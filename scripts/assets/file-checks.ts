@@ -104,6 +104,8 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
   let width = 0;
   let height = 0;
   let colourType = -1;
+  let palette: Buffer | undefined;
+  let alphas: Buffer | undefined;
   const idat: Buffer[] = [];
   let ended = false;
   while (offset < data.length) {
@@ -119,11 +121,15 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
       height = body.readUInt32BE(4);
       const bitDepth = body[8];
       colourType = body[9] ?? -1;
-      if (bitDepth !== 8 || (colourType !== 2 && colourType !== 6) || body[12] !== 0) {
+      if (bitDepth !== 8 || ![2, 3, 6].includes(colourType) || body[12] !== 0) {
         throw new Error(
           `unsupported PNG: depth ${bitDepth}, colour type ${colourType}, interlace ${body[12]}`,
         );
       }
+    } else if (type === 'PLTE') {
+      palette = body;
+    } else if (type === 'tRNS') {
+      alphas = body;
     } else if (type === 'IDAT') {
       idat.push(body);
     } else if (type === 'IEND') {
@@ -133,7 +139,8 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
     offset += 12 + length;
   }
   if (!ended) throw new Error('no IEND chunk');
-  const channels = colourType === 6 ? 4 : 3;
+  if (colourType === 3 && palette === undefined) throw new Error('a palette image without PLTE');
+  const channels = colourType === 6 ? 4 : colourType === 3 ? 1 : 3;
   const raw = inflateSync(Buffer.concat(idat));
   const stride = width * channels;
   if (raw.length !== height * (stride + 1)) throw new Error('image data of the wrong size');
@@ -156,6 +163,15 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
     }
     for (let x = 0; x < width; x++) {
       const out = (y * width + x) * 4;
+      if (colourType === 3 && palette) {
+        const index = line[x] ?? 0;
+        if (index * 3 + 2 >= palette.length) throw new Error(`palette index ${index} out of range`);
+        pixels[out] = palette[index * 3] ?? 0;
+        pixels[out + 1] = palette[index * 3 + 1] ?? 0;
+        pixels[out + 2] = palette[index * 3 + 2] ?? 0;
+        pixels[out + 3] = alphas?.[index] ?? 255;
+        continue;
+      }
       pixels[out] = line[x * channels] ?? 0;
       pixels[out + 1] = line[x * channels + 1] ?? 0;
       pixels[out + 2] = line[x * channels + 2] ?? 0;

@@ -49,6 +49,8 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   );
 }
 
+const layer: CSSProperties = { position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 100 };
+
 export function OverlayHost(): ReactNode {
   const items = useSyncExternalStore(
     (onChange) => {
@@ -58,7 +60,9 @@ export function OverlayHost(): ReactNode {
     () => shown,
   );
   return (
-    <div aria-live="polite" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 100 }}>
+    // The live region stays in place for announcements, but covers the screen only while it shows
+    // something: an empty layer over every page hides each text's background from contrast checkers.
+    <div aria-live="polite" style={items.length > 0 ? layer : { position: 'fixed' }}>
       {items.map((item) =>
         item.kind === 'snack' ? (
           <SnackBar key={item.id} text={item.text} />

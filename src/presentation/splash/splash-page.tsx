@@ -63,6 +63,9 @@ export function SplashPage(): ReactNode {
         <img
           src={asset('assets/others/app_name.svg')}
           alt="Quillory"
+          // The word mark's own size, so that nothing moves when it arrives.
+          width={200}
+          height={67}
           style={{ marginTop: h(35), display: 'block' }}
         />
       </div>

@@ -65,7 +65,7 @@ export function HomePage(): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
       <AppBar style={{ justifyContent: 'center' }}>
-        <img src="/assets/icons/app_title.svg" alt="Quillory" style={{ height: 28 }} />
+        <img src="/assets/icons/app_title.svg" alt="Quillory" width={84} height={28} style={{ height: 28 }} />
       </AppBar>
       <main
         style={{
