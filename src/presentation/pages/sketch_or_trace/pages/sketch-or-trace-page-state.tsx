@@ -3,6 +3,7 @@ import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { navigator, useBackHandler } from '../../../../toolkit/navigation.tsx';
 import { useAfterFirstFrame } from '../../../../toolkit/post-frame.ts';
 import { currentScale, designHeight, designWidth, sp } from '../../../../toolkit/screen-scale.ts';
+import { useTap } from '../../../../toolkit/use-tap.ts';
 import { SvgConstant } from '../../../../utils/svg-constant.ts';
 import { CameraWidget } from '../camera/camera-widget.tsx';
 import { useCameraController } from '../camera/use-camera-controller.ts';
@@ -85,6 +86,7 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
   );
 
   const onBodyTap = useCallback(() => update(closePanels(toolsRef.current)), [update]);
+  const bodyTap = useTap(onBodyTap);
   const onBack = useCallback(() => {
     if (!recording.onBackRequest('back')) navigator.pop();
   }, [recording]);
@@ -120,8 +122,8 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
       }}
     >
       <style>{workspaceStyles}</style>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the picture area only closes the open panel; the tools are reachable by keyboard. */}
-      <div data-testid="workspace-body" onClick={onBodyTap} style={{ position: 'absolute', inset: 0 }}>
+      {/* A tap on the picture area only closes the open panel; the tools are reachable by keyboard. */}
+      <div data-testid="workspace-body" {...bodyTap} style={{ position: 'absolute', inset: 0 }}>
         {isSketch ? (
           camera.status === 'ready' && camera.controller() ? (
             <>
