@@ -1,4 +1,7 @@
-// The favourites workload on our box store (OPFS) and on idb-keyval (IndexedDB), in one page.
+// The favourites workload on our box store (OPFS), on idb-keyval (IndexedDB) and on IndexedDB with
+// strict durability, in one page. Each peer stores the same 10,000 records under integer keys;
+// an add is one record put, a remove one record deleted (the box, as the application does, first
+// finds the record among the listed values).
 import { clear, createStore, del, set, setMany, values } from 'idb-keyval';
 import { ItemLocalDataSourceImpl } from '../../src/data/sources/local/item-local-data-source-impl.ts';
 import { ItemEntity } from '../../src/domain/entities/item-entity.ts';
@@ -11,6 +14,14 @@ import { FakeCrashReporter } from '../../src/platform/crash-reporter/fake-crash-
 const count = 10_000;
 const removed = 6_000;
 const folder = 'bench-box-store';
+const keyvalName = 'bench-favorites';
+const strictName = 'bench-favorites-strict';
+const storeName = 'favorites';
+
+// The same repetitions for every peer; a few untimed runs first, so that no figure carries the
+// cost of a first lock, handle or transaction.
+const runs = { open: 5, list: 30, change: 100 };
+const warmUp = 5;
 
 const item = (i: number) =>
   new ItemEntity(
@@ -28,9 +39,10 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function time(runs: number, task: () => unknown): Promise<number> {
+async function time(repetitions: number, task: () => unknown, warm = 0): Promise<number> {
+  for (let i = 0; i < warm; i++) await task();
   const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < repetitions; i++) {
     const start = performance.now();
     await task();
     samples.push(performance.now() - start);
@@ -55,6 +67,9 @@ async function usage(kind: 'indexedDB' | 'fileSystem'): Promise<number> {
   return estimate.usageDetails?.[kind] ?? Number.NaN;
 }
 
+const revive = (list: ItemEntity[]) =>
+  list.map((v) => new ItemEntity(v.host, v.name, v.link, v.thum, v.index, v.type, v.updated));
+
 async function boxFigures() {
   const root = await navigator.storage.getDirectory();
   await root.removeEntry(folder, { recursive: true }).catch(() => undefined);
@@ -66,29 +81,30 @@ async function boxFigures() {
   await setup.close();
 
   let box: Box | undefined;
-  const open = await time(5, async () => {
+  const open = await time(runs.open, async () => {
     // One tab: a box left open would take part as a second tab in every write.
     await box?.close();
     box = await openBox(() => false);
   });
   if (!box) throw new Error('The box did not open');
   const source = new ItemLocalDataSourceImpl(box);
-  const list = await time(200, () => source.getListFavorite());
-  const listByType = await time(200, () => source.getListFavoriteByType('Flowers'));
+  const list = await time(runs.list, () => source.getListFavorite());
+  const listByType = await time(runs.list, () => source.getListFavoriteByType('Flowers'));
   let n = count;
-  const add = await time(20, () => source.addToFavorite(item(n++)));
+  const add = await time(runs.change, () => source.addToFavorite(item(n++)), warmUp);
   let r = 0;
-  const remove = await time(20, () => source.removeFromFavorite(item(r++)));
+  const remove = await time(runs.change, () => source.removeFromFavorite(item(r++)), warmUp);
   for (let i = 0; i < removed; i++) void box.deleteAt(0);
   await box.flush();
   const before = box.stats().fileBytes;
   await box.compact();
   const after = box.stats().fileBytes;
+  await box.close();
   return { fillMs, open, list, listByType, add, remove, before, after };
 }
 
-async function idbFigures() {
-  const db = () => createStore('bench-favorites', 'favorites');
+async function keyvalFigures() {
+  const db = () => createStore(keyvalName, storeName);
   const store = db();
   await clear(store);
   const fill = performance.now();
@@ -97,24 +113,30 @@ async function idbFigures() {
     store,
   );
   const fillMs = performance.now() - fill;
-  const revive = (list: ItemEntity[]) =>
-    list.map((v) => new ItemEntity(v.host, v.name, v.link, v.thum, v.index, v.type, v.updated));
 
   let cached: ItemEntity[] = [];
   // Opening means having the favourites in hand, as the box does.
-  const open = await time(5, async () => {
+  const open = await time(runs.open, async () => {
     cached = revive(await values<ItemEntity>(db()));
   });
   void cached;
-  const list = await time(50, async () => revive(await values<ItemEntity>(store)));
-  const listByType = await time(50, async () =>
+  const list = await time(runs.list, async () => revive(await values<ItemEntity>(store)));
+  const listByType = await time(runs.list, async () =>
     revive(await values<ItemEntity>(store)).filter((v) => v.type === 'Flowers'),
   );
   let n = count;
-  const add = await time(20, () => set(n++, item(n), store));
+  const add = await time(
+    runs.change,
+    () => {
+      const key = n++;
+      return set(key, item(key), store);
+    },
+    warmUp,
+  );
   let r = 0;
-  const remove = await time(20, () => del(r++, store));
-  for (let i = 20; i < 20 + removed; i++) void del(i, store);
+  const remove = await time(runs.change, () => del(r++, store), warmUp);
+  const from = r;
+  for (let i = from; i < from + removed; i++) void del(i, store);
   await values(store);
   const before = await usage('indexedDB');
   await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -122,10 +144,90 @@ async function idbFigures() {
   return { fillMs, open, list, listByType, add, remove, before, after };
 }
 
+function request<T>(pending: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    pending.onsuccess = () => resolve(pending.result);
+    pending.onerror = () => reject(pending.error);
+  });
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+function openStrict(): Promise<IDBDatabase> {
+  const opening = indexedDB.open(strictName, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(storeName);
+  opening.onblocked = () => console.error(`${strictName} is held open elsewhere`);
+  return request(opening);
+}
+
+/** Plain IndexedDB whose every write transaction asks to be on disk before it completes. */
+async function strictFigures() {
+  await request(indexedDB.deleteDatabase(strictName));
+  // The usage estimate counts every database of the origin: this one's is what it adds.
+  const baseline = await usage('indexedDB');
+  const write = (db: IDBDatabase, change: (store: IDBObjectStore) => void) => {
+    const transaction = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+    change(transaction.objectStore(storeName));
+    return completion(transaction);
+  };
+  const readAll = async (db: IDBDatabase) =>
+    revive(await request(db.transaction(storeName, 'readonly').objectStore(storeName).getAll()));
+
+  let db = await openStrict();
+  const fill = performance.now();
+  await write(db, (store) => {
+    for (let i = 0; i < count; i++) store.put(item(i), i);
+  });
+  const fillMs = performance.now() - fill;
+
+  let cached: ItemEntity[] = [];
+  const open = await time(runs.open, async () => {
+    db.close();
+    db = await openStrict();
+    cached = await readAll(db);
+  });
+  void cached;
+  const list = await time(runs.list, () => readAll(db));
+  const listByType = await time(runs.list, async () =>
+    (await readAll(db)).filter((v) => v.type === 'Flowers'),
+  );
+  let n = count;
+  const add = await time(
+    runs.change,
+    () => {
+      const key = n++;
+      return write(db, (store) => store.put(item(key), key));
+    },
+    warmUp,
+  );
+  let r = 0;
+  const remove = await time(
+    runs.change,
+    () => {
+      const key = r++;
+      return write(db, (store) => store.delete(key));
+    },
+    warmUp,
+  );
+  // Only the space left behind counts here, not how the deletions were committed.
+  await write(db, (store) => store.delete(IDBKeyRange.bound(r, r + removed - 1)));
+  const before = (await usage('indexedDB')) - baseline;
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const after = (await usage('indexedDB')) - baseline;
+  db.close();
+  return { fillMs, open, list, listByType, add, remove, before, after };
+}
+
 async function run() {
   const box = await boxFigures();
-  const idb = await idbFigures();
-  return { box, idb, userAgent: navigator.userAgent };
+  const idb = await keyvalFigures();
+  const strict = await strictFigures();
+  return { box, idb, strict, userAgent: navigator.userAgent, fineClock: crossOriginIsolated };
 }
 
 const out = document.getElementById('out')!;

@@ -162,9 +162,22 @@ export class BinaryWriter implements BoxWriter {
   }
 
   writeText(value: string): void {
-    const bytes = encoder.encode(value);
-    this.writeUint32(bytes.length);
-    this.writeBytes(bytes);
+    // Straight into the buffer: a call into the encoder and a new array for every text cost more
+    // than the rest of a record. ASCII goes a character a byte; the rest is the encoder's.
+    const count = value.length;
+    this.reserve(4 + count * 3);
+    const start = this.length + 4;
+    const buffer = this.buffer;
+    let i = 0;
+    for (; i < count; i++) {
+      const code = value.charCodeAt(i);
+      if (code >= 0x80) break;
+      buffer[start + i] = code;
+    }
+    const written =
+      i === count ? i : i + encoder.encodeInto(value.slice(i), buffer.subarray(start + i)).written;
+    this.view.setUint32(this.length, written, true);
+    this.length = start + written;
   }
 
   writeValue(value: unknown): void {

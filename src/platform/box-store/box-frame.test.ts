@@ -54,6 +54,25 @@ describe('box file layout', () => {
     expect(readHexFixture('itembox-add-delete.hex')).toEqual(expected);
   });
 
+  it('writes texts as UTF-8 byte for byte, past ASCII too', async () => {
+    const texts = [
+      '',
+      'Rosé',
+      'émoji 🐱 after',
+      '🐱',
+      'lone \ud800 half',
+      'ä'.repeat(700),
+      `${'a'.repeat(300)}ß`,
+    ];
+    const store = storeOn();
+    const box = await store.openBox('itemBox');
+    const items = texts.map((text, i) => new ItemEntity(text, `n${text}`, 'l', text, i, 'Flowers', text));
+    for (const value of items) await box.add(value);
+
+    const expected = concat(...items.map((value, key) => tableFrame(key, recordValue(value))));
+    expect(store.backend.files.get('itembox.box')).toEqual(expected);
+  });
+
   it('reads a file built from the tables: integer and text keys, deletions, reordered and unknown fields', async () => {
     const backend = new MemoryBackend();
     backend.files.set('itembox.box', readHexFixture('itembox-mixed.hex'));

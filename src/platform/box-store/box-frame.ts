@@ -57,7 +57,8 @@ function writeFrameWith(writer: BinaryWriter, key: BoxKey, writeValue: (() => vo
 
 /** A value as a frame stores it: its kind byte, then the value. Fails when it cannot be encoded. */
 export function encodeValue(types: TypeRegistry, value: unknown): Uint8Array {
-  const writer = new BinaryWriter(types, 128);
+  // Room for a favourite without growing the buffer on the way.
+  const writer = new BinaryWriter(types, 512);
   writer.writeValue(value);
   return writer.bytes().slice();
 }

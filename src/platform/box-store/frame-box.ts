@@ -347,12 +347,17 @@ export class FrameBox implements Box<unknown> {
     const writer = new BinaryWriter(this.types, 256 * batch.length);
     for (const change of batch) writeEncodedFrame(writer, change.key, change.value);
     const bytes = writer.bytes();
+    const length = this.knownLength + bytes.length;
+    const checksum = checksumBefore(bytes, bytes.length);
     try {
-      if (ifUnchanged) {
-        if (!(await this.file.appendIf!(this.knownLength, this.lastChecksum, bytes))) return false;
-      } else {
-        await this.file.write(this.knownLength, bytes);
-      }
+      const written = ifUnchanged
+        ? this.file.appendIf!(this.knownLength, this.lastChecksum, bytes)
+        : this.file.write(this.knownLength, bytes).then(() => true);
+      // Others read a file only under the lock, which this write keeps until it is done, so the
+      // notice can travel while the bytes do: it then costs the write nothing. Should the write
+      // fail or be refused, they find nothing new.
+      this.backend.publish(this.fileName, { origin: this.origin, kind: 'appended', length });
+      if (!(await written)) return false;
     } catch (error) {
       this.pending.splice(0, batch.length);
       for (const change of batch) change.reject(error);
@@ -363,12 +368,11 @@ export class FrameBox implements Box<unknown> {
       }
       return true;
     }
-    this.knownLength += bytes.length;
-    this.lastChecksum = checksumBefore(bytes, bytes.length);
+    this.knownLength = length;
+    this.lastChecksum = checksum;
     this.frames += batch.length;
     this.pending.splice(0, batch.length);
     for (const change of batch) change.resolve(change.key);
-    this.backend.publish(this.fileName, { origin: this.origin, kind: 'appended', length: this.knownLength });
     return true;
   }
 

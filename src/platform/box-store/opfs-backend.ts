@@ -122,12 +122,13 @@ export class OpfsBackend implements BoxBackend {
         }
       },
       appendIf: async (offset, checksum, bytes) => {
-        const worker = await writer();
+        // Every add comes this way: once the worker is up, without a wait.
+        const worker = this.worker ?? (await writer());
         if (!worker) return false;
         return worker.call<boolean>({ op: 'append', file: fileName, offset, checksum, bytes });
       },
       write: async (offset, bytes) => {
-        const worker = await writer();
+        const worker = this.worker ?? (await writer());
         if (worker) return worker.call<void>({ op: 'write', file: fileName, offset, bytes });
         return direct.write(offset, bytes);
       },
@@ -153,22 +154,37 @@ export class OpfsBackend implements BoxBackend {
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T> {
     return this.localLocks.run(fileName, async () => {
       if (!this.leases.has(fileName)) this.leases.set(fileName, await this.takeLock(fileName));
-      clearTimeout(this.idleTimers.get(fileName));
+      this.lastUse.set(fileName, performance.now());
       try {
         return await task();
       } finally {
         if (!this.canKeep(fileName)) await this.giveUp(fileName);
-        else
-          this.idleTimers.set(
-            fileName,
-            setTimeout(() => this.letGo(fileName), idleRelease),
-          );
+        else this.keepIdle(fileName);
       }
     });
   }
 
-  /** A tab that stopped writing need not be asked: a frozen one could not answer. */
+  /**
+   * A tab that stopped writing need not be asked: a frozen one could not answer. One timer looks
+   * at the time of the last task when it fires, rather than one timer set again for every write.
+   */
   private readonly idleTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly lastUse = new Map<string, number>();
+
+  private keepIdle(fileName: string): void {
+    this.lastUse.set(fileName, performance.now());
+    if (!this.idleTimers.has(fileName)) this.armIdleTimer(fileName, idleRelease);
+  }
+
+  private armIdleTimer(fileName: string, delay: number): void {
+    const timer = setTimeout(() => {
+      this.idleTimers.delete(fileName);
+      const idle = performance.now() - (this.lastUse.get(fileName) ?? 0);
+      if (idle < idleRelease) this.armIdleTimer(fileName, idleRelease - idle);
+      else this.letGo(fileName);
+    }, delay);
+    this.idleTimers.set(fileName, timer);
+  }
 
   private letGo(fileName: string): void {
     if (this.leases.has(fileName)) void this.localLocks.run(fileName, () => this.giveUp(fileName));
@@ -214,6 +230,7 @@ export class OpfsBackend implements BoxBackend {
   /** Closes the handle, then lets the lock go; the next task of this tab takes both again. */
   private async giveUp(fileName: string): Promise<void> {
     clearTimeout(this.idleTimers.get(fileName));
+    this.idleTimers.delete(fileName);
     const release = this.leases.get(fileName);
     if (!release) return;
     try {
