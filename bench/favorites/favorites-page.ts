@@ -50,12 +50,11 @@ async function time(repetitions: number, task: () => unknown, warm = 0): Promise
   return median(samples);
 }
 
+let backend: OpfsBackend | undefined;
+
 async function openBox(shouldCompact?: () => boolean): Promise<Box> {
-  const store = new DefaultBoxStore(
-    new OpfsBackend(folder),
-    new FakeCrashReporter(),
-    shouldCompact ? { shouldCompact } : {},
-  );
+  backend = new OpfsBackend(folder);
+  const store = new DefaultBoxStore(backend, new FakeCrashReporter(), shouldCompact ? { shouldCompact } : {});
   store.registerAdapter(new ItemEntityAdapter());
   return store.openBox('itemBox');
 }
@@ -79,13 +78,21 @@ async function boxFigures() {
   await setup.flush();
   const fillMs = performance.now() - fill;
   await setup.close();
+  await backend?.dispose();
 
   let box: Box | undefined;
-  const open = await time(runs.open, async () => {
-    // One tab: a box left open would take part as a second tab in every write.
-    await box?.close();
+  const opens: number[] = [];
+  for (let i = 0; i < runs.open; i++) {
+    // One tab, as at start-up: a backend left behind would hold the lock and be asked for it.
+    if (box) {
+      await box.close();
+      await backend?.dispose();
+    }
+    const start = performance.now();
     box = await openBox(() => false);
-  });
+    opens.push(performance.now() - start);
+  }
+  const open = median(opens);
   if (!box) throw new Error('The box did not open');
   const source = new ItemLocalDataSourceImpl(box);
   const list = await time(runs.list, () => source.getListFavorite());

@@ -32,6 +32,10 @@ class WorkerClient {
     };
   }
 
+  terminate(): void {
+    this.worker.terminate();
+  }
+
   call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -80,6 +84,20 @@ export class OpfsBackend implements BoxBackend {
     } catch {
       return undefined;
     }
+  }
+
+  /** Lets every lock, handle and channel go and stops the worker; the backend is not used again. */
+  async dispose(): Promise<void> {
+    for (const fileName of [...this.leases.keys()]) {
+      await this.localLocks.run(fileName, () => this.giveUp(fileName));
+    }
+    for (const channel of [...this.lockChannels.values(), ...this.channels.values()]) channel.close();
+    this.lockChannels.clear();
+    this.channels.clear();
+    const worker = this.worker ?? (await this.workerStarting);
+    worker?.terminate();
+    this.worker = undefined;
+    this.workerStarting = undefined;
   }
 
   async requestPersistence(): Promise<boolean> {
