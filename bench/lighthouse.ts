@@ -12,7 +12,6 @@
  *
  *   npx tsx bench/lighthouse.ts [--dist /tmp/quillory-lh] [--runs 3] [--report /tmp/lh.json] [--no-build]
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,6 +21,7 @@ import lighthouse, { type Flags, type Result, snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
+import { buildApp } from './build-app.ts';
 
 /** A returning user's storage: the splash leads to the home tab rather than the onboarding. */
 export const returningUser: Readonly<Record<string, string>> = { isFirstTime: 'false' };
@@ -242,20 +242,6 @@ export function describeFailing(audit: FailingAudit): string[] {
   ];
 }
 
-function build(dist: string): void {
-  console.log(`Building into ${dist} …`);
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: 'inherit',
-    // No advertisement: the splash ends exactly at its delay, as bench/startup.ts measures it.
-    env: {
-      ...process.env,
-      QUILLORY_OUT_DIR: dist,
-      QUILLORY_TEST_ADS: 'fail-load',
-      QUILLORY_TEST_ADS_DELAY_MS: '0',
-    },
-  });
-}
-
 function argument(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
@@ -266,7 +252,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   const runs = Number(argument('runs', '1'));
   const reportPath = argument('report', '');
   if (process.argv.includes('--no-build')) console.log(`Auditing the build in ${dist}`);
-  else build(dist);
+  else buildApp(dist);
   const server = await serve({ dist, port: 0 });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const all: LighthouseScores[] = [];

@@ -11,7 +11,6 @@
  *
  *   npx tsx bench/startup.ts [--runs 5] [--dist /tmp/quillory-bench]
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -19,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
+import { buildApp } from './build-app.ts';
 
 function argument(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
@@ -145,17 +145,7 @@ function report(name: string, samples: Sample[]): void {
   );
 }
 
-console.log(`Building into ${dist} …`);
-execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
-  stdio: 'inherit',
-  // No advertisement: the splash ends exactly at its delay.
-  env: {
-    ...process.env,
-    QUILLORY_OUT_DIR: dist,
-    QUILLORY_TEST_ADS: 'fail-load',
-    QUILLORY_TEST_ADS_DELAY_MS: '0',
-  },
-});
+buildApp(dist);
 const server = await serve({ dist, port: 0 });
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 const executablePath = findChromium();
