@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 import { w } from '../../toolkit/screen-scale.ts';
 import { FavoriteHeart } from '../pages/home/widgets/favorite-heart.tsx';
-import { Thumbnail } from '../pages/home/widgets/thumbnail.tsx';
+import { ThumbnailButton } from '../pages/home/widgets/thumbnail.tsx';
 
 export interface ItemViewWidgetProps {
   item: ItemEntity;
@@ -25,25 +25,7 @@ export function ItemViewWidget({ item, isFavorite, onFavoriteTap, onTap }: ItemV
         marginRight: w(10),
       }}
     >
-      <button
-        type="button"
-        aria-label={item.name}
-        onClick={() => onTap?.()}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: 0,
-          border: 'none',
-          borderRadius: w(10),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <Thumbnail item={item} placeholder />
-      </button>
+      <ThumbnailButton item={item} placeholder onTap={() => onTap?.()} />
       <FavoriteHeart isFavorite={isFavorite} onTap={() => onFavoriteTap(!isFavorite)} />
     </div>
   );

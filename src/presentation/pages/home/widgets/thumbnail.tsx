@@ -19,6 +19,39 @@ export function Thumbnail({ item, placeholder }: { item: ItemEntity; placeholder
   );
 }
 
+/** The white rounded face of a tile or grid cell: its thumbnail, as one button. */
+export function ThumbnailButton({
+  item,
+  placeholder,
+  onTap,
+}: {
+  item: ItemEntity;
+  placeholder: boolean;
+  onTap: () => unknown;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={item.name}
+      onClick={() => onTap()}
+      style={{
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        border: 'none',
+        borderRadius: w(10),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <Thumbnail item={item} placeholder={placeholder} />
+    </button>
+  );
+}
+
 function ThumbnailMissing(): ReactNode {
   return (
     <div

@@ -2,10 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useSafeClick } from '../../../../core/safe-click.tsx';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import { w } from '../../../../toolkit/screen-scale.ts';
 import { FavoriteHeart } from '../../home/widgets/favorite-heart.tsx';
 import { openItem } from '../../home/widgets/open-item.tsx';
-import { Thumbnail } from '../../home/widgets/thumbnail.tsx';
+import { ThumbnailButton } from '../../home/widgets/thumbnail.tsx';
 
 export interface GridItemCellProps {
   item: ItemEntity;
@@ -27,25 +26,7 @@ export function GridItemCell({
   const onTap = useSafeClick(() => openItem(item, TypeChoose.none));
   return (
     <li aria-label={item.name} style={{ position: 'relative', aspectRatio: '1', listStyle: 'none' }}>
-      <button
-        type="button"
-        aria-label={item.name}
-        onClick={onTap}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: 0,
-          border: 'none',
-          borderRadius: w(10),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <Thumbnail item={item} placeholder={placeholder} />
-      </button>
+      <ThumbnailButton item={item} placeholder={placeholder} onTap={onTap} />
       <FavoriteHeart
         isFavorite={isFavorite}
         onTap={onFavoriteTap}
