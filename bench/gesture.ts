@@ -14,11 +14,11 @@
  *
  *   npx tsx bench/gesture.ts            (builds into dist-bench-gesture first)
  */
-import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
+import { buildApp } from './build-app.ts';
 
 const dist = process.env.QUILLORY_BENCH_DIST ?? 'dist-bench-gesture';
 const durationMs = 5000;
@@ -87,15 +87,7 @@ function percentile(sorted: number[], p: number): number {
 const fmt = (n: number) => n.toFixed(3);
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      QUILLORY_OUT_DIR: dist,
-      QUILLORY_TEST_DEEP_LINKS: '1',
-      QUILLORY_TEST_ADS: 'fail-load',
-    },
-  });
+  buildApp(dist, { QUILLORY_TEST_DEEP_LINKS: '1', QUILLORY_TEST_ADS: 'fail-load' });
   const server = await serve({ dist, port: 0 });
   const { port } = server.address() as AddressInfo;
   const chromiumPath = findChromium();

@@ -6,7 +6,6 @@
  *
  *   npx tsx bench/home.ts            (builds into dist-bench-home first)
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
+import { buildApp } from './build-app.ts';
 
 const folderCount = 50;
 const itemsPerFolder = 200;
@@ -58,10 +58,7 @@ function writeCatalog(root: string): void {
 async function main(): Promise<void> {
   const catalog = join(tmpdir(), 'quillory-bench-home-catalog');
   writeCatalog(catalog);
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, QUILLORY_OUT_DIR: dist },
-  });
+  buildApp(dist);
   const server = await serve({ dist, port: 0, catalog });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const executablePath = findChromium();

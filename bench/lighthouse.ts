@@ -21,7 +21,7 @@ import lighthouse, { type Flags, type Result, snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
-import { buildApp } from './build-app.ts';
+import { buildApp, noAds } from './build-app.ts';
 
 /** A returning user's storage: the splash leads to the home tab rather than the onboarding. */
 export const returningUser: Readonly<Record<string, string>> = { isFirstTime: 'false' };
@@ -252,7 +252,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   const runs = Number(argument('runs', '1'));
   const reportPath = argument('report', '');
   if (process.argv.includes('--no-build')) console.log(`Auditing the build in ${dist}`);
-  else buildApp(dist);
+  else buildApp(dist, noAds);
   const server = await serve({ dist, port: 0 });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const all: LighthouseScores[] = [];

@@ -6,7 +6,6 @@
  *
  *   npx tsx bench/recording.ts            (builds into dist-bench-recording first)
  */
-import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +14,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
 import { fixMp4Duration } from '../src/platform/camera/mp4-duration.ts';
 import { writeMovingPattern } from '../tests/fixtures/video/moving-pattern.ts';
+import { buildApp } from './build-app.ts';
 
 const dist = process.env.QUILLORY_BENCH_DIST ?? 'dist-bench-recording';
 const recordMs = 10_000;
@@ -76,15 +76,7 @@ async function taskSeconds(page: Page, ms: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      QUILLORY_OUT_DIR: dist,
-      QUILLORY_TEST_DEEP_LINKS: '1',
-      QUILLORY_TEST_ADS: 'fail-load',
-    },
-  });
+  buildApp(dist, { QUILLORY_TEST_DEEP_LINKS: '1', QUILLORY_TEST_ADS: 'fail-load' });
   const pattern = writeMovingPattern(join(tmpdir(), 'quillory-bench-1080p.y4m'), {
     width: 1920,
     height: 1080,

@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
-import { buildApp } from './build-app.ts';
+import { buildApp, noAds } from './build-app.ts';
 
 function argument(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
@@ -145,7 +145,7 @@ function report(name: string, samples: Sample[]): void {
   );
 }
 
-buildApp(dist);
+buildApp(dist, noAds);
 const server = await serve({ dist, port: 0 });
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 const executablePath = findChromium();
