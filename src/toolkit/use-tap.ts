@@ -10,27 +10,26 @@ const tapSlop = 18;
  */
 export function useTap(onTap: () => void) {
   const down = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
-  const pointers = useRef(new Set<number>());
+  const wandered = (event: PointerEvent, start: { x: number; y: number }) =>
+    Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop;
   return {
     onPointerDown(event: PointerEvent) {
-      pointers.current.add(event.pointerId);
-      down.current =
-        pointers.current.size === 1 ? { id: event.pointerId, x: event.clientX, y: event.clientY } : undefined;
+      // A second finger makes it a pinch, not a tap.
+      down.current = event.isPrimary
+        ? { id: event.pointerId, x: event.clientX, y: event.clientY }
+        : undefined;
     },
     onPointerMove(event: PointerEvent) {
       const start = down.current;
-      if (start?.id !== event.pointerId) return;
-      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) down.current = undefined;
+      if (start?.id === event.pointerId && wandered(event, start)) down.current = undefined;
     },
     onPointerUp(event: PointerEvent) {
-      pointers.current.delete(event.pointerId);
       const start = down.current;
       if (start?.id !== event.pointerId) return;
       down.current = undefined;
-      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) <= tapSlop) onTap();
+      if (!wandered(event, start)) onTap();
     },
-    onPointerCancel(event: PointerEvent) {
-      pointers.current.delete(event.pointerId);
+    onPointerCancel() {
       down.current = undefined;
     },
   };
