@@ -83,7 +83,7 @@ function favicon(svg: string): string {
   );
 }
 
-export function renderSvg(svg: string, width: number, fullColour = true): Buffer {
+function renderSvg(svg: string, width: number, fullColour: boolean): Buffer {
   const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },

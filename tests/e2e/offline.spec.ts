@@ -3,7 +3,7 @@ import { HomeScreen } from './pages/home-screen.ts';
 import { ModeSheet } from './pages/mode-sheet.ts';
 import { PreviewScreen } from './pages/preview-screen.ts';
 import { openHome } from './support/app.ts';
-import { goOffline } from './support/network.ts';
+import { goOffline, waitForOfflineCopy } from './support/network.ts';
 
 // The one spec that lets the built application's service worker run.
 test.use({ serviceWorkers: 'allow' });
@@ -49,10 +49,7 @@ test('after one visit the application starts without a network, with the rows an
   const seen = tiles[0] ?? '';
   await openInWorkspace(page, home, folder, seen);
 
-  // The copy is stored after the answer; wait until the index is really kept.
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.match('/static/penwork/folders.json')) !== undefined))
-    .toBe(true);
+  await waitForOfflineCopy(page);
   await goOffline(context);
   await page.goto('/');
   await expect(page.locator('[data-route="splash"]')).toBeVisible();

@@ -36,14 +36,19 @@ export async function holdRequests(
   return { release };
 }
 
+/** Waits until the catalog index is kept for offline use (it is stored after its answer). */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('/static/penwork/folders.json')) !== undefined))
+    .toBe(true);
+}
+
 /**
  * Drops what the page keeps for offline use once the catalog index is among it, so that going
  * offline afterwards is like a device that never saw the catalog.
  */
 export async function forgetOfflineCopies(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.match('/static/penwork/folders.json')) !== undefined))
-    .toBe(true);
+  await waitForOfflineCopy(page);
   await page.evaluate(async () => {
     for (const name of await caches.keys()) await caches.delete(name);
   });

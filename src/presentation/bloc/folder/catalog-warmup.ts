@@ -14,9 +14,7 @@ export function warmCatalog(
   getAllItem: GetAllItem,
   loaded: Map<string, readonly ItemEntity[]>,
 ): () => void {
-  let started = false;
   const start = (folders: readonly FolderEntity[]) => {
-    started = true;
     for (const folder of folders) {
       if (loaded.has(folder.folder_name)) continue;
       getAllItem.call(folder).then(
@@ -33,7 +31,7 @@ export function warmCatalog(
     return () => {};
   }
   const stop = folderBloc.subscribe((state) => {
-    if (started || !(state instanceof FolderLoaded)) return;
+    if (!(state instanceof FolderLoaded)) return;
     stop();
     start(state.folders);
   });
