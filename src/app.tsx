@@ -5,7 +5,7 @@ import { GetAllItem } from './domain/use-case/get-all-item.ts';
 import { sl } from './inject-container.ts';
 import { AppBlocProviders, useFolderBloc } from './presentation/bloc/app-bloc-providers.tsx';
 import { warmCatalog } from './presentation/bloc/folder/catalog-warmup.ts';
-import { loadedFolderItems } from './presentation/pages/home/widgets/loaded-folders.ts';
+import { loadedFolderItems } from './presentation/flows/loaded-folders.ts';
 import { SplashPage } from './presentation/splash/splash-page.tsx';
 import { NavigatorHost, navigationStyles } from './toolkit/navigation.tsx';
 import { OverlayHost } from './toolkit/overlays.tsx';

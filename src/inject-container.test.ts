@@ -20,7 +20,7 @@ import { FolderBloc } from './presentation/bloc/folder/folder-bloc.ts';
 import { ItemBloc } from './presentation/bloc/item/item-bloc.ts';
 import { ItemCubit } from './presentation/bloc/item/item-cubit.ts';
 import { createHarness } from './test/harness.ts';
-import { type ServiceKey, ServiceRegistry } from './toolkit/service-registry.ts';
+import { type ServiceKey, ServiceRegistry } from './registry/service-registry.ts';
 
 describe('the service registry as start-up fills it', () => {
   it.each([

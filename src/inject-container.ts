@@ -22,7 +22,7 @@ import { PreferencesKey } from './platform/preferences/preferences.ts';
 import { FolderBloc } from './presentation/bloc/folder/folder-bloc.ts';
 import { ItemBloc } from './presentation/bloc/item/item-bloc.ts';
 import { ItemCubit } from './presentation/bloc/item/item-cubit.ts';
-import { ServiceRegistry, token } from './toolkit/service-registry.ts';
+import { ServiceRegistry, token } from './registry/service-registry.ts';
 
 export const FolderRemoteDataSourceKey = token<FolderRemoteDataSource>('FolderRemoteDataSource');
 export const ItemRemoteDataSourceKey = token<ItemRemoteDataSource>('ItemRemoteDataSource');

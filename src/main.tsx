@@ -5,7 +5,7 @@ import { AdHelper } from './core/ad-helper.ts';
 import { setCameras, setLogger, setSharePref } from './globals.ts';
 import { initServiceRegistry } from './inject-container.ts';
 import type { Box } from './platform/box-store/box-store.ts';
-import { initBoxStore as openItemBox } from './platform/box-store/init-box-store.ts';
+import { initBoxStore as openItemBox } from './init-box-store.ts';
 import { CameraServiceKey } from './platform/camera/camera-service.ts';
 import { CrashReporterKey } from './platform/crash-reporter/crash-reporter.ts';
 import { HttpClientKey } from './platform/http/http-client.ts';

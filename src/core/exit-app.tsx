@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NativeAd } from '../platform/ads/ad-sdk.ts';
-import { NativeAdView } from '../presentation/widgets/native-ad-view.tsx';
-import { useNativeAd } from '../presentation/widgets/use-native-ad.ts';
+import { NativeAdView } from './native-ad-view.tsx';
+import { useNativeAd } from './use-native-ad.ts';
 import { appSettings } from '../settings.ts';
 import { navigator, showDialog } from '../toolkit/navigation.tsx';
 import { Shimmer } from '../toolkit/shimmer.tsx';

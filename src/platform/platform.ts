@@ -1,4 +1,4 @@
-import { ServiceRegistry } from '../toolkit/service-registry.ts';
+import { ServiceRegistry } from '../registry/service-registry.ts';
 
 /**
  * The platform services (clock, camera, ads, storage …), chosen at the composition root:

@@ -1,8 +1,8 @@
 import { initServiceRegistry } from '../inject-container.ts';
 import type { Box } from '../platform/box-store/box-store.ts';
-import { initBoxStore } from '../platform/box-store/init-box-store.ts';
+import { initBoxStore } from '../init-box-store.ts';
 import { FakePreferences } from '../platform/preferences/fake-preferences.ts';
-import { ServiceRegistry } from '../toolkit/service-registry.ts';
+import { ServiceRegistry } from '../registry/service-registry.ts';
 import { type FakePlatform, installFakePlatform } from './install-fake-platform.ts';
 
 export interface Harness extends FakePlatform {

@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /**
  * The mobile ads SDK as the ad gate uses it, and nothing more. Free of browser types so that

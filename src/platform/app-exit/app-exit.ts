@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /** Leaving the application once the person has confirmed it. */
 export interface AppExit {

@@ -1,4 +1,4 @@
-import type { ClassKey } from '../../toolkit/service-registry.ts';
+import type { ClassKey } from '../../registry/service-registry.ts';
 
 /** Kind bytes of the values a box stores; a record's kind is its codec's type id plus 32. */
 export const ValueKind = {

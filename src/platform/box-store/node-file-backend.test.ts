@@ -101,7 +101,7 @@ describe('the box file after faults', { timeout: 60_000 }, () => {
   it('recovers from a child process killed while appending', async () => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', fileURLToPath(new URL('./box-append-child.ts', import.meta.url)), folder],
+      ['--import', 'tsx', fileURLToPath(new URL('../../test/box-append-child.ts', import.meta.url)), folder],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },

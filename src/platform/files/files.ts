@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /**
  * The application's own files. Paths are absolute and "/"-separated ("/orvel.linnet.pad/cache/1.mp4");

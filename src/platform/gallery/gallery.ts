@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /** Files a video into the device's video gallery. */
 export interface GallerySaver {

@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /** One answered request. Its text form is the body as it came, like the client's log line. */
 export class HttpResponse {

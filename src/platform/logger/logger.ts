@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /** Diagnostic lines; written only in development builds. */
 export interface Logger {

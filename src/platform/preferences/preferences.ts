@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /** A store of booleans and integers. Reads see a write at once; persisting may finish later. */
 export interface Preferences {

@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /** shared: the share sheet took it; dismissed: the person closed the sheet; downloaded: no sheet, saved as a download. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';

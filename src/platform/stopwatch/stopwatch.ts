@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /**
  * A count-up stopwatch. Pausing keeps the elapsed time and starting again continues from it.

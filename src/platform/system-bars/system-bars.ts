@@ -1,4 +1,4 @@
-import { token } from '../../toolkit/service-registry.ts';
+import { token } from '../../registry/service-registry.ts';
 
 /** The status bar (top) and the navigation bar (bottom). */
 export type SystemUiOverlay = 'top' | 'bottom';

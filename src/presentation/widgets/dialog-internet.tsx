@@ -4,7 +4,7 @@ import type { TypeChoose } from '../../domain/entities/type-choose.ts';
 import { navigator } from '../../toolkit/navigation.tsx';
 import { showSnackBar } from '../../toolkit/overlays.tsx';
 import { h, w } from '../../toolkit/screen-scale.ts';
-import { carryOutItem } from '../pages/home/widgets/carry-out-item.tsx';
+import { carryOutItem } from '../flows/carry-out-item.tsx';
 import { CheckConnection } from './check-connection.tsx';
 
 /** Shown when an item was tapped without a connection; a good retry carries on with it. */

@@ -4,7 +4,7 @@ import { PermissionsKey } from '../../platform/permissions/permissions.ts';
 import { platform } from '../../platform/platform.ts';
 import { appSettings } from '../../settings.ts';
 import { sp, w } from '../../toolkit/screen-scale.ts';
-import { screenLinks } from '../pages/home/widgets/screen-links.ts';
+import { screenLinks } from '../flows/screen-links.ts';
 
 export interface HomeButtonProps {
   /** Two lines, split at "\n". */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 import { w } from '../../toolkit/screen-scale.ts';
-import { FavoriteHeart } from '../pages/home/widgets/favorite-heart.tsx';
-import { ThumbnailButton } from '../pages/home/widgets/thumbnail.tsx';
+import { FavoriteHeart } from './favorite-heart.tsx';
+import { ThumbnailButton } from './thumbnail.tsx';
 
 export interface ItemViewWidgetProps {
   item: ItemEntity;

@@ -4,7 +4,7 @@ import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../domain/entities/type-choose.ts';
 import { w } from '../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../bloc/app-bloc-providers.tsx';
-import { openItem } from '../pages/home/widgets/open-item.tsx';
+import { openItem } from '../flows/open-item.tsx';
 import { ItemViewWidget } from './item-view-widget.tsx';
 
 /** How many tiles a strip offers; "See all" shows the rest. */

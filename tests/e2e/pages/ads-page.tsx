@@ -8,7 +8,7 @@ import type { BannerAd, NativeAd } from '../../../src/platform/ads/ad-sdk.ts';
 import { installBrowserPlatform } from '../../../src/platform/install-browser-platform.ts';
 import { BrowserPreferences } from '../../../src/platform/preferences/browser-preferences.ts';
 import { BannerAdView } from '../../../src/presentation/widgets/banner-ad-view.tsx';
-import { NativeAdView } from '../../../src/presentation/widgets/native-ad-view.tsx';
+import { NativeAdView } from '../../../src/core/native-ad-view.tsx';
 import { appSettings } from '../../../src/settings.ts';
 import { NavigatorHost, navigationStyles, pageRoute } from '../../../src/toolkit/navigation.tsx';
 import { ScreenScaleHost } from '../../../src/toolkit/screen-scale-host.tsx';

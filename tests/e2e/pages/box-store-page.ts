@@ -2,7 +2,7 @@
 // It is built only by the test that uses it, never into the application.
 import { ItemLocalDataSourceImpl } from '../../../src/data/sources/local/item-local-data-source-impl.ts';
 import { ItemEntity } from '../../../src/domain/entities/item-entity.ts';
-import { initBoxStore } from '../../../src/platform/box-store/init-box-store.ts';
+import { initBoxStore } from '../../../src/init-box-store.ts';
 import { installBrowserPlatform } from '../../../src/platform/install-browser-platform.ts';
 
 export interface BoxStorePage {

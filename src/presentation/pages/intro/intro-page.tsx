@@ -5,8 +5,8 @@ import { appSettings } from '../../../settings.ts';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
 import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
-import { NativeAdView } from '../../widgets/native-ad-view.tsx';
-import { useNativeAd } from '../../widgets/use-native-ad.ts';
+import { NativeAdView } from '../../../core/native-ad-view.tsx';
+import { useNativeAd } from '../../../core/use-native-ad.ts';
 import { ItemIntros } from './item-intros.tsx';
 import { type PagerAnimation, SwipePager } from './swipe-pager.tsx';
 

@@ -4,7 +4,7 @@ import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { h } from '../../../../toolkit/screen-scale.ts';
 import { FolderNameRow } from '../../../widgets/folder-name-row.tsx';
 import { ListItemHorizontalWidget } from '../../../widgets/list-item-horizontal-widget.tsx';
-import { openSeeAll } from './open-see-all.ts';
+import { openSeeAll } from '../../../flows/open-see-all.ts';
 
 /** A loaded folder: its title with "See all" and the strip of its first items. */
 export function FolderItemsRow({

@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useSafeClick } from '../../../../core/safe-click.tsx';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import { FavoriteHeart } from '../../home/widgets/favorite-heart.tsx';
-import { openItem } from '../../home/widgets/open-item.tsx';
-import { ThumbnailButton } from '../../home/widgets/thumbnail.tsx';
+import { FavoriteHeart } from '../../../widgets/favorite-heart.tsx';
+import { openItem } from '../../../flows/open-item.tsx';
+import { ThumbnailButton } from '../../../widgets/thumbnail.tsx';
 
 export interface GridItemCellProps {
   item: ItemEntity;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
-import { NetworkImage } from '../../../../platform/network-image/network-image-view.tsx';
-import { w } from '../../../../toolkit/screen-scale.ts';
-import { Shimmer } from '../../../../toolkit/shimmer.tsx';
+import type { ItemEntity } from '../../domain/entities/item-entity.ts';
+import { NetworkImage } from '../../platform/network-image/network-image-view.tsx';
+import { w } from '../../toolkit/screen-scale.ts';
+import { Shimmer } from '../../toolkit/shimmer.tsx';
 
 /** The 70 × 70 thumbnail of a tile or grid cell. */
 export function Thumbnail({ item, placeholder }: { item: ItemEntity; placeholder: boolean }): ReactNode {

@@ -1,4 +1,4 @@
-import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
+import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 
 /**
  * Folder name → that folder's loaded items, for the whole run. Kept apart from the home screen's

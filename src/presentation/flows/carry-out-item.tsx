@@ -1,6 +1,6 @@
-import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
-import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import { navigator, showModalBottomSheet } from '../../../../toolkit/navigation.tsx';
+import type { ItemEntity } from '../../domain/entities/item-entity.ts';
+import { TypeChoose } from '../../domain/entities/type-choose.ts';
+import { navigator, showModalBottomSheet } from '../../toolkit/navigation.tsx';
 import { screenLinks } from './screen-links.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { ItemEntity } from '../../domain/entities/item-entity.ts';
-import { installFakePlatform } from '../../test/install-fake-platform.ts';
+import { ItemEntity } from './domain/entities/item-entity.ts';
+import { installFakePlatform } from './test/install-fake-platform.ts';
 import { initBoxStore } from './init-box-store.ts';
 
 it('opens "itemBox" in itembox.box with the favourites codec, and asks to keep the storage', async () => {

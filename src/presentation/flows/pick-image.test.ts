@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, installFakePlatform } from '../test/install-fake-platform.ts';
+import { type FakePlatform, installFakePlatform } from '../../test/install-fake-platform.ts';
 import { getImageFromCamera, getImageFromGallery } from './pick-image.ts';
 
 describe('picking a picture', () => {

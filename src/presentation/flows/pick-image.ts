@@ -1,6 +1,6 @@
-import { ImagePickerKey, type ImageSource } from '../platform/image-picker/image-picker.ts';
-import { platform } from '../platform/platform.ts';
-import { showToast } from '../toolkit/overlays.tsx';
+import { ImagePickerKey, type ImageSource } from '../../platform/image-picker/image-picker.ts';
+import { platform } from '../../platform/platform.ts';
+import { showToast } from '../../toolkit/overlays.tsx';
 
 async function pick(source: ImageSource): Promise<File | undefined> {
   const picker = platform.get(ImagePickerKey);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { w } from '../../../../toolkit/screen-scale.ts';
+import { w } from '../../toolkit/screen-scale.ts';
 
 /**
  * The heart sits on top of the tile as its own target; its tap stops here so that it never

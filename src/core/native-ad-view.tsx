@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { NativeAd, TemplateType } from '../../platform/ads/ad-sdk.ts';
+import type { NativeAd, TemplateType } from '../platform/ads/ad-sdk.ts';
 
 // The SDK's templates need at least these heights to draw their parts.
 const heights: Record<TemplateType, { minHeight: number; maxHeight: number; height: number }> = {
