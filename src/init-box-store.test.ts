@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { ItemEntity } from './domain/entities/item-entity.ts';
-import { installFakePlatform } from './test/install-fake-platform.ts';
 import { initBoxStore } from './init-box-store.ts';
+import { installFakePlatform } from './test/install-fake-platform.ts';
 
 it('opens "itemBox" in itembox.box with the favourites codec, and asks to keep the storage', async () => {
   const { boxStore } = installFakePlatform();

@@ -1,6 +1,6 @@
 import { ItemEntityAdapter } from './domain/entities/item-entity-adapter.ts';
-import { platform } from './platform/platform.ts';
 import { type Box, BoxStoreKey } from './platform/box-store/box-store.ts';
+import { platform } from './platform/platform.ts';
 
 export const itemBoxName = 'itemBox';
 

@@ -19,8 +19,8 @@ import { PreferencesKey } from './platform/preferences/preferences.ts';
 import { FolderBloc } from './presentation/bloc/folder/folder-bloc.ts';
 import { ItemBloc } from './presentation/bloc/item/item-bloc.ts';
 import { ItemCubit } from './presentation/bloc/item/item-cubit.ts';
-import { createHarness } from './test/harness.ts';
 import { type ServiceKey, ServiceRegistry } from './registry/service-registry.ts';
+import { createHarness } from './test/harness.ts';
 
 describe('the service registry as start-up fills it', () => {
   it.each([

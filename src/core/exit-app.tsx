@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NativeAd } from '../platform/ads/ad-sdk.ts';
-import { NativeAdView } from './native-ad-view.tsx';
-import { useNativeAd } from './use-native-ad.ts';
 import { appSettings } from '../settings.ts';
 import { navigator, showDialog } from '../toolkit/navigation.tsx';
 import { Shimmer } from '../toolkit/shimmer.tsx';
+import { NativeAdView } from './native-ad-view.tsx';
+import { useNativeAd } from './use-native-ad.ts';
 
 /** Asks whether to leave the application; true only when the person chose "Yes". */
 export async function showExitConfirmationDialog(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AdHelper } from './ad-helper.ts';
 import type { NativeAd, TemplateType } from '../platform/ads/ad-sdk.ts';
+import { AdHelper } from './ad-helper.ts';
 
 /**
  * Loads a native ad when the view appears and releases it when the view goes; an ad that

@@ -1,9 +1,9 @@
 // Appends favourites to a box folder without end, until it is killed; the fault tests use it.
 import { ItemEntity } from '../domain/entities/item-entity.ts';
 import { ItemEntityAdapter } from '../domain/entities/item-entity-adapter.ts';
-import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter.ts';
 import { DefaultBoxStore } from '../platform/box-store/default-box-store.ts';
 import { NodeFileBackend } from '../platform/box-store/node-file-backend.ts';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporter.ts';
 
 const directory = process.argv[2];
 if (!directory) throw new Error('usage: box-append-child <folder>');

@@ -1,6 +1,6 @@
+import { initBoxStore } from '../init-box-store.ts';
 import { initServiceRegistry } from '../inject-container.ts';
 import type { Box } from '../platform/box-store/box-store.ts';
-import { initBoxStore } from '../init-box-store.ts';
 import { FakePreferences } from '../platform/preferences/fake-preferences.ts';
 import { ServiceRegistry } from '../registry/service-registry.ts';
 import { type FakePlatform, installFakePlatform } from './install-fake-platform.ts';

@@ -5,6 +5,5 @@ export const screenLinks = {
   textPreviewPage: () => import('../pages/text/pages/text-preview-page.tsx').then((m) => m.TextPreviewpage),
   bottomSheetOptionType: () =>
     import('../widgets/bottom-sheet-option-type.tsx').then((m) => m.BottomSheetOptionType),
-  showDialogPermission: () =>
-    import('../widgets/dialog-permission.tsx').then((m) => m.showDialogPermission),
+  showDialogPermission: () => import('../widgets/dialog-permission.tsx').then((m) => m.showDialogPermission),
 };

@@ -2,9 +2,9 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
+import { NativeAdView } from '../../core/native-ad-view.tsx';
 import { installFakePlatform } from '../../test/install-fake-platform.ts';
 import { BannerAdView } from './banner-ad-view.tsx';
-import { NativeAdView } from '../../core/native-ad-view.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { NativeAdView } from '../../../core/native-ad-view.tsx';
 import { completeOnboarding } from '../../../core/onboarding.ts';
+import { useNativeAd } from '../../../core/use-native-ad.ts';
 import { sharePref } from '../../../globals.ts';
 import { appSettings } from '../../../settings.ts';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
 import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
-import { NativeAdView } from '../../../core/native-ad-view.tsx';
-import { useNativeAd } from '../../../core/use-native-ad.ts';
 import { ItemIntros } from './item-intros.tsx';
 import { type PagerAnimation, SwipePager } from './swipe-pager.tsx';
 

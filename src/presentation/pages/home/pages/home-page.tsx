@@ -16,14 +16,14 @@ import {
   FolderLoading,
   type FolderState,
 } from '../../../bloc/folder/folder-state.ts';
+import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
+import { screenLinks } from '../../../flows/screen-links.ts';
 import { AppBar } from '../../../widgets/app-bar.tsx';
 import { CheckConnection } from '../../../widgets/check-connection.tsx';
 import { HomeButton } from '../../../widgets/home-button.tsx';
 import { FolderItemsRow } from '../widgets/folder-items-row.tsx';
 import { FolderRow } from '../widgets/folder-row.tsx';
 import { ListFolderShimmer } from '../widgets/list-folder-shimmer.tsx';
-import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
-import { screenLinks } from '../../../flows/screen-links.ts';
 
 /** Plain code-unit order: capitals before small letters, no locale rules. */
 function byCodeUnits(a: string, b: string): number {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { h } from '../../../../toolkit/screen-scale.ts';
+import { openSeeAll } from '../../../flows/open-see-all.ts';
 import { FolderNameRow } from '../../../widgets/folder-name-row.tsx';
 import { ListItemHorizontalWidget } from '../../../widgets/list-item-horizontal-widget.tsx';
-import { openSeeAll } from '../../../flows/open-see-all.ts';
 
 /** A loaded folder: its title with "See all" and the strip of its first items. */
 export function FolderItemsRow({

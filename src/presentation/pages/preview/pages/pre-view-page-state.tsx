@@ -1,10 +1,10 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { NativeAdView } from '../../../../core/native-ad-view.tsx';
+import { useNativeAd } from '../../../../core/use-native-ad.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { appSettings } from '../../../../settings.ts';
 import { navigateWithViewTransition, navigator } from '../../../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
-import { NativeAdView } from '../../../../core/native-ad-view.tsx';
-import { useNativeAd } from '../../../../core/use-native-ad.ts';
 import { SourceAppBar } from '../../choose/widgets/source-app-bar.tsx';
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { pictureFlightName, pictureLanded } from '../widgets/picture-flight.ts';

@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useSafeClick } from '../../../../core/safe-click.tsx';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import { FavoriteHeart } from '../../../widgets/favorite-heart.tsx';
 import { openItem } from '../../../flows/open-item.tsx';
+import { FavoriteHeart } from '../../../widgets/favorite-heart.tsx';
 import { ThumbnailButton } from '../../../widgets/thumbnail.tsx';
 
 export interface GridItemCellProps {
