@@ -4,7 +4,6 @@ import { PermissionsKey } from '../../platform/permissions/permissions.ts';
 import { platform } from '../../platform/platform.ts';
 import { appSettings } from '../../settings.ts';
 import { sp, w } from '../../toolkit/screen-scale.ts';
-import { screenLinks } from '../flows/screen-links.ts';
 
 export interface HomeButtonProps {
   /** Two lines, split at "\n". */
@@ -80,7 +79,7 @@ HomeButton.clickSketch = async (props: HomeButtonProps): Promise<void> => {
       if ((await permissions.request('camera')) === 'granted') showInterstitial(props);
       return;
     case 'permanentlyDenied': {
-      const showDialogPermission = await screenLinks.showDialogPermission();
+      const { showDialogPermission } = await import('./dialog-permission.tsx');
       await showDialogPermission('camera');
       return;
     }

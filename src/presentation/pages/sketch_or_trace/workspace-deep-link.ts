@@ -2,7 +2,8 @@ import type { TextEntity } from '../../../domain/entities/text-entity.ts';
 import { TypeChoose } from '../../../domain/entities/type-choose.ts';
 import { appSettings } from '../../../settings.ts';
 import type { Route } from '../../../toolkit/navigation.tsx';
-import { SketchOrTracePage, type SketchOrTracePageArgs } from './pages/sketch-or-trace-page.tsx';
+import { SketchOrTracePage } from './pages/sketch-or-trace-page.tsx';
+import type { SketchOrTracePageArgs } from './pages/sketch-or-trace-page-args.ts';
 
 /** Development and test builds only: production opens the workspace through its screens and ads. */
 export const workspaceDeepLinksEnabled: boolean = import.meta.env.DEV || appSettings.testDeepLinks;

@@ -5,13 +5,13 @@ import { navigator } from '../../../../toolkit/navigation.tsx';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
 import { FetchFolderDataEvent } from '../../../bloc/folder/folder-event.ts';
+import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
 import { openSeeAll } from '../../../flows/open-see-all.ts';
 import { getImageFromCamera, getImageFromGallery } from '../../../flows/pick-image.ts';
 import { CheckConnection } from '../../../widgets/check-connection.tsx';
 import { ChoseButton } from '../../../widgets/chose-button.tsx';
 import { FolderNameRow } from '../../../widgets/folder-name-row.tsx';
 import { ListItemHorizontalWidget } from '../../../widgets/list-item-horizontal-widget.tsx';
-import { HomePage } from '../../home/pages/home-page.tsx';
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { SourceAppBar } from '../widgets/source-app-bar.tsx';
 import { checkCameraPermission } from './check-camera-permission.ts';
@@ -25,7 +25,7 @@ function byCodeUnits(a: string, b: string): number {
 export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): ReactNode {
   const folderBloc = useFolderBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const ordered = new Map([...HomePage.mapTitleWithItem.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
+  const ordered = new Map([...loadedFolderItems.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
 
   const openFile = (file: File | undefined) => {
     if (file) void navigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));

@@ -17,7 +17,6 @@ import {
   type FolderState,
 } from '../../../bloc/folder/folder-state.ts';
 import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
-import { screenLinks } from '../../../flows/screen-links.ts';
 import { AppBar } from '../../../widgets/app-bar.tsx';
 import { CheckConnection } from '../../../widgets/check-connection.tsx';
 import { HomeButton } from '../../../widgets/home-button.tsx';
@@ -52,13 +51,13 @@ export function HomePage(): ReactNode {
   }, [_checkConnection]);
 
   const openChoose = async (typeChoose: TypeChoose) => {
-    const ChoosePage = await screenLinks.choosePage();
+    const { ChoosePage } = await import('../../choose/pages/choose-page.tsx');
     await navigator.push(ChoosePage.route(typeChoose));
     // The image choice may have changed the favourites.
     if (mounted.current) redraw();
   };
   const openText = async () => {
-    const TextPreviewpage = await screenLinks.textPreviewPage();
+    const { TextPreviewpage } = await import('../../text/pages/text-preview-page.tsx');
     void navigator.push(TextPreviewpage.route());
   };
 

@@ -8,7 +8,7 @@ import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { SourceAppBar } from '../../choose/widgets/source-app-bar.tsx';
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { pictureFlightName, pictureLanded } from '../widgets/picture-flight.ts';
-import type { PreViewPageProps } from './pre-view-page.tsx';
+import type { PreViewPageProps } from './pre-view-page-args.ts';
 
 const modeButtons = {
   sketch: { label: 'Sketch', icon: '/assets/icons/ic_sketch.svg', colors: ['#C8A7FF', '#9186FF'] },

@@ -2,13 +2,7 @@ import type { ReactNode } from 'react';
 import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
 import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
-
-export interface PreViewPageProps {
-  /** `sketch` or `trace`. */
-  typeChoose: TypeChoose;
-  /** The catalog picture's full address. */
-  imageNetwork: string;
-}
+import type { PreViewPageProps } from './pre-view-page-args.ts';
 
 const PreViewPageState = lazyView(() => import('./pre-view-page-state.tsx').then((m) => m.PreViewPageState));
 

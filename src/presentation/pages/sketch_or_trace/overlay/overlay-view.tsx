@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import type { SketchOrTracePageArgs } from '../pages/sketch-or-trace-page.tsx';
+import type { SketchOrTracePageArgs } from '../pages/sketch-or-trace-page-args.ts';
 import { ItemContainer } from '../widgets/item-container.tsx';
 import type { OverlayController } from './overlay-controller.ts';
 

@@ -19,7 +19,7 @@ import {
 } from '../tools/tool-state.ts';
 import { opacitySliderStyles } from '../widgets/option-opacity.tsx';
 import { topBarHeight, WorkspaceTopBar } from '../widgets/workspace-top-bar.tsx';
-import type { SketchOrTracePageArgs } from './sketch-or-trace-page.tsx';
+import type { SketchOrTracePageArgs } from './sketch-or-trace-page-args.ts';
 import { useWakeLock } from './use-wake-lock.ts';
 import { useWorkspaceBanner } from './use-workspace-banner.ts';
 

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
-import type { TextEntity } from '../../../../domain/entities/text-entity.ts';
-import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
 import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
-
-/** What the workspace opens with: the mode and exactly one picture source. */
-export type SketchOrTracePageArgs = { mode: TypeChoose } & (
-  | { file: Blob; imageNetwork?: undefined; textEntity?: undefined }
-  | { imageNetwork: string; file?: undefined; textEntity?: undefined }
-  | { textEntity: TextEntity; file?: undefined; imageNetwork?: undefined }
-);
+import type { SketchOrTracePageArgs } from './sketch-or-trace-page-args.ts';
 
 // The page body (camera, gestures, tools) loads only when the workspace is opened.
 const SketchOrTracePageState = lazyView(() =>

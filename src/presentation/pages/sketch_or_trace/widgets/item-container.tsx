@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import { currentScale, designWidth } from '../../../../toolkit/screen-scale.ts';
 import { pictureFlightName } from '../../preview/widgets/picture-flight.ts';
-import type { SketchOrTracePageArgs } from '../pages/sketch-or-trace-page.tsx';
+import type { SketchOrTracePageArgs } from '../pages/sketch-or-trace-page-args.ts';
 
 export interface ItemContainerProps {
   page: SketchOrTracePageArgs;

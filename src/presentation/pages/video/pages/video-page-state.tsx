@@ -22,7 +22,7 @@ import { platform } from '../../../../platform/platform.ts';
 import { ShareSheetKey } from '../../../../platform/share/share.ts';
 import { navigator } from '../../../../toolkit/navigation.tsx';
 import { AppBar } from '../../../widgets/app-bar.tsx';
-import type { VideoPageProps } from './video-page.tsx';
+import type { VideoPageProps } from './video-page-args.ts';
 
 const skipSeconds = 10;
 

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
 import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
+import type { VideoPageProps } from './video-page-args.ts';
 
 // The player library loads only when a film is opened.
 const VideoPageState = lazyView(() => import('./video-page-state.tsx').then((m) => m.VideoPageState));
-
-export interface VideoPageProps {
-  path: string;
-}
 
 /** Plays one drawing video and shares it. */
 export function VideoPage({ path }: VideoPageProps): ReactNode {

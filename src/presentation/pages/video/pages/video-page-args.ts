@@ -1,0 +1,3 @@
+export interface VideoPageProps {
+  path: string;
+}
