@@ -22,16 +22,14 @@ import { PreferencesKey } from './platform/preferences/preferences.ts';
 import { FolderBloc } from './presentation/bloc/folder/folder-bloc.ts';
 import { ItemBloc } from './presentation/bloc/item/item-bloc.ts';
 import { ItemCubit } from './presentation/bloc/item/item-cubit.ts';
-import { ServiceRegistry, token } from './registry/service-registry.ts';
+import { type ServiceRegistry, token } from './registry/service-registry.ts';
+import { sl } from './registry/sl.ts';
 
 export const FolderRemoteDataSourceKey = token<FolderRemoteDataSource>('FolderRemoteDataSource');
 export const ItemRemoteDataSourceKey = token<ItemRemoteDataSource>('ItemRemoteDataSource');
 export const ItemLocalDataSourceKey = token<ItemLocalDataSource>('ItemLocalDataSource');
 export const FolderRepositoryKey = token<FolderRepository>('FolderRepository');
 export const ItemRepositoryKey = token<ItemRepository>('ItemRepository');
-
-/** The application's service registry. */
-export const sl = new ServiceRegistry();
 
 /** What the registry is built from; start-up passes the browser's, tests their fakes. */
 export interface RegistryDependencies {

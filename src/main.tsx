@@ -11,9 +11,9 @@ import { CrashReporterKey } from './platform/crash-reporter/crash-reporter.ts';
 import { HttpClientKey } from './platform/http/http-client.ts';
 import { installBrowserPlatform } from './platform/install-browser-platform.ts';
 import { ConsoleLogger } from './platform/logger/logger.ts';
-import { platform } from './platform/platform.ts';
 import { BrowserPreferences } from './platform/preferences/browser-preferences.ts';
 import { workspaceDeepLinkRoute } from './presentation/pages/sketch_or_trace/workspace-deep-link.ts';
+import { sl } from './registry/sl.ts';
 import { navigator as appNavigator } from './toolkit/navigation.tsx';
 
 let itemBox: Box<unknown> | undefined;
@@ -33,7 +33,7 @@ export async function main(): Promise<void> {
   // The back gesture and the browser's back button reach the navigation stack through the history.
   appNavigator.attachHistory(window.history, window);
   // 2. The crash reporter.
-  const crashReporter = platform.get(CrashReporterKey);
+  const crashReporter = sl.get(CrashReporterKey);
   await crashReporter.initialize();
   // 3. Errors the framework reports become fatal crash reports (wired into the root below).
   const reportFatal = (error: unknown) => crashReporter.recordError(error, { fatal: true });
@@ -45,11 +45,11 @@ export async function main(): Promise<void> {
   const sharePref = await BrowserPreferences.getInstance();
   setSharePref(sharePref);
   // 7.
-  setCameras(await platform.get(CameraServiceKey).availableCameras());
+  setCameras(await sl.get(CameraServiceKey).availableCameras());
   // 8. Not awaited: the entries beyond the preferences exist once its readiness wait is over.
   void initServiceRegistry({
-    createHttpClient: () => platform.get(HttpClientKey),
-    obtainPreferences: () => BrowserPreferences.getInstance(),
+    createHttpClient: () => sl.get(HttpClientKey),
+    obtainPreferences: async () => sharePref,
     itemBox: () => {
       if (!itemBox) throw new Error('The favourites box is not open');
       return itemBox;

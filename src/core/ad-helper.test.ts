@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogger } from '../globals.ts';
 import type { BannerAd, NativeAd } from '../platform/ads/ad-sdk.ts';
 import type { FakeAdMode } from '../platform/ads/fake-ad-sdk.ts';
 import { RecordingLogger } from '../platform/logger/logger.ts';
@@ -25,7 +26,7 @@ beforeEach(() => {
   prefs = new FakePreferences();
   AdHelper.preferences = prefs;
   log = new RecordingLogger();
-  AdHelper.logger = log;
+  setLogger(log);
   printed = [];
   AdHelper.print = (line) => printed.push(line);
   AdHelper.resetForTests();
@@ -33,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   AdHelper.print = defaultPrint;
-  AdHelper.logger = undefined;
 });
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { logger } from '../globals.ts';
 import {
   type AdError,
   type AdRequest,
@@ -11,11 +12,11 @@ import {
   type TemplateType,
 } from '../platform/ads/ad-sdk.ts';
 import { ClockKey } from '../platform/clock/clock.ts';
-import { ConsoleLogger, type Logger } from '../platform/logger/logger.ts';
-import { platform } from '../platform/platform.ts';
-import type { Preferences } from '../platform/preferences/preferences.ts';
+import type { Logger } from '../platform/logger/logger.ts';
+import { type Preferences, PreferencesKey } from '../platform/preferences/preferences.ts';
 import { ScreenKey } from '../platform/screen/screen.ts';
 import { SystemBarsKey } from '../platform/system-bars/system-bars.ts';
+import { sl } from '../registry/sl.ts';
 import { appSettings } from '../settings.ts';
 import { dialogRoute, navigator, type Route } from '../toolkit/navigation.tsx';
 import { AdLoadingDialog } from './ad-loading-dialog.tsx';
@@ -32,7 +33,7 @@ const loadGiveUpMs = 20_000;
 const adRequest: AdRequest = { httpTimeoutMillis: 15000 };
 
 function sdk(): AdSdk {
-  return platform.get(AdSdkKey);
+  return sl.get(AdSdkKey);
 }
 
 /**
@@ -41,9 +42,13 @@ function sdk(): AdSdk {
  */
 export class AdHelper {
   /** The preferences handle start-up hands over; without one every request is allowed. */
-  static preferences: Preferences | undefined;
-  /** The gate's own log channel, created on first use; tests put a recording logger here. */
-  static logger: Logger | undefined;
+  static get preferences(): Preferences | undefined {
+    return sl.isRegistered(PreferencesKey) ? sl.get(PreferencesKey) : undefined;
+  }
+  static set preferences(value: Preferences | undefined) {
+    if (value) sl.registerLazySingleton(PreferencesKey, () => value);
+    else sl.unregister(PreferencesKey);
+  }
   /** Where the gate prints its lines: the platform console. */
   static print: (line: string) => void = (line) => console.log(line);
 
@@ -80,8 +85,7 @@ export class AdHelper {
   }
 
   private static get log(): Logger {
-    AdHelper.logger ??= new ConsoleLogger(import.meta.env.DEV);
-    return AdHelper.logger;
+    return logger;
   }
 
   /**
@@ -90,7 +94,7 @@ export class AdHelper {
    */
   static async canShowAd(key: string): Promise<boolean> {
     const log = AdHelper.log;
-    const nowMs = Math.floor(platform.get(ClockKey).nowMs());
+    const nowMs = Math.floor(sl.get(ClockKey).nowMs());
     const prefs = AdHelper.preferences;
     const last = readInt(prefs, key);
     log.d(`LAST MILI: ${last ?? 'null'}`);
@@ -137,7 +141,7 @@ export class AdHelper {
     const dialog = showLoading ? openLoadingDialog() : undefined;
     // Once the load has answered (or was given up), later answers are ignored.
     let answered = false;
-    const clock = platform.get(ClockKey);
+    const clock = sl.get(ClockKey);
 
     const failedToLoad = async (message: string) => {
       dialog?.close();
@@ -222,7 +226,7 @@ export class AdHelper {
     // One load at a time: a second one would leave an ad behind that nobody releases.
     if (this.appOpenLoading) return;
     this.appOpenLoading = true;
-    const clock = platform.get(ClockKey);
+    const clock = sl.get(ClockKey);
     let answered = false;
     const answer = (): boolean => {
       if (answered) return false;
@@ -329,7 +333,7 @@ export class AdHelper {
    */
   static async loadCollapseBannerAd(adUnitId: string, onLoaded: (banner: BannerAd) => void): Promise<void> {
     const log = AdHelper.log;
-    const width = Math.trunc(platform.get(ScreenKey).width());
+    const width = Math.trunc(sl.get(ScreenKey).width());
     let size: Awaited<ReturnType<AdSdk['getCurrentOrientationAnchoredAdaptiveBannerAdSize']>>;
     try {
       size = await sdk().getCurrentOrientationAnchoredAdaptiveBannerAdSize(width);
@@ -378,7 +382,7 @@ function openLoadingDialog(): LoadingDialog {
 
 async function setSystemBars(overlays: readonly ('top' | 'bottom')[]): Promise<void> {
   try {
-    await platform.get(SystemBarsKey).setEnabledSystemUIMode('manual', overlays);
+    await sl.get(SystemBarsKey).setEnabledSystemUIMode('manual', overlays);
   } catch (error) {
     AdHelper.print(`System bars could not be changed: ${error}`);
   }

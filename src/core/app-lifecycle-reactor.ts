@@ -1,5 +1,5 @@
 import { AdSdkKey, type AppState } from '../platform/ads/ad-sdk.ts';
-import { platform } from '../platform/platform.ts';
+import { sl } from '../registry/sl.ts';
 import type { AdHelper } from './ad-helper.ts';
 
 /** Asks the ad gate for the return app-open ad each time the application comes back. */
@@ -8,7 +8,7 @@ export class AppLifecycleReactor {
 
   /** Subscribes for the rest of the process; never undone. */
   listenToAppStateChanges(): void {
-    const notifier = platform.get(AdSdkKey).appStateNotifier;
+    const notifier = sl.get(AdSdkKey).appStateNotifier;
     notifier.startListening();
     notifier.subscribe((state) => this._onAppStateChanged(state));
   }

@@ -1,7 +1,7 @@
 import { DeviceInfoKey } from '../platform/device-info/device-info.ts';
-import { platform } from '../platform/platform.ts';
+import { sl } from '../registry/sl.ts';
 
 /** The device's Android SDK level; below 30 saving a film needs the storage permission. */
 export function checkAndroidSdkVersion(): Promise<number> {
-  return platform.get(DeviceInfoKey).androidSdkLevel();
+  return sl.get(DeviceInfoKey).androidSdkLevel();
 }

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useRef } from 'react';
 import { ClockKey } from '../platform/clock/clock.ts';
-import { platform } from '../platform/platform.ts';
+import { sl } from '../registry/sl.ts';
 import { SafeClickListener, tapGuarded } from './safe-click.ts';
 
 /**
@@ -9,7 +9,7 @@ import { SafeClickListener, tapGuarded } from './safe-click.ts';
  */
 export function useSafeClick(action: () => unknown): () => void {
   const listener = useRef<SafeClickListener | null>(null);
-  listener.current ??= new SafeClickListener(action, platform.get(ClockKey));
+  listener.current ??= new SafeClickListener(action, sl.get(ClockKey));
   // The latest action runs, so a re-render with new props does not tap with stale ones.
   listener.current.action = action;
   const current = listener.current;

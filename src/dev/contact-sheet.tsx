@@ -11,7 +11,7 @@ import { type AssetEntry, appIcons, assetManifest } from '../../scripts/assets/a
 import { fontSources } from '../platform/fonts/font-catalog.ts';
 import { FontLoaderKey, type FontStatus } from '../platform/fonts/fonts.ts';
 import { installBrowserPlatform } from '../platform/install-browser-platform.ts';
-import { platform } from '../platform/platform.ts';
+import { sl } from '../registry/sl.ts';
 import { textFontFamilies } from '../utils/text-font-families.ts';
 
 const url = (path: string) => `/${path}`;
@@ -312,7 +312,7 @@ function LottieCard({ asset, backdrop }: { asset: AssetEntry; backdrop: string }
 function FontRows(): ReactNode {
   const [statuses, setStatuses] = useState<Record<string, FontStatus>>({});
   useEffect(() => {
-    const fonts = platform.get(FontLoaderKey);
+    const fonts = sl.get(FontLoaderKey);
     const read = () =>
       setStatuses(Object.fromEntries(textFontFamilies.map((family) => [family, fonts.status(family)])));
     read();

@@ -1,3 +1,4 @@
+import { sl } from '../registry/sl.ts';
 import { AdSdkKey } from './ads/ad-sdk.ts';
 import { BrowserTestAdSdk } from './ads/browser-test-ad-sdk.ts';
 import { AppExitKey } from './app-exit/app-exit.ts';
@@ -31,7 +32,6 @@ import { BrowserNetworkImageLoader } from './network-image/browser-network-image
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
-import { platform } from './platform.ts';
 import { AppUpdatesKey } from './pwa/app-updates.ts';
 import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
 import { BrowserScreen } from './screen/browser-screen.ts';
@@ -51,38 +51,35 @@ import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 
 /** Registers the browser's implementation of every platform service. */
 export function installBrowserPlatform(): void {
-  platform.registerLazySingleton(ClockKey, () => new BrowserClock());
-  platform.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
-  platform.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
-  platform.registerLazySingleton(
+  sl.registerLazySingleton(ClockKey, () => new BrowserClock());
+  sl.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
+  sl.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
+  sl.registerLazySingleton(
     HttpClientKey,
     () => new SharedRequestsHttpClient(new OfflineCopyHttpClient(new BrowserHttpClient())),
   );
-  platform.registerLazySingleton(
+  sl.registerLazySingleton(
     BoxStoreKey,
-    () => new DefaultBoxStore(new OpfsBackend(), platform.get(CrashReporterKey)),
+    () => new DefaultBoxStore(new OpfsBackend(), sl.get(CrashReporterKey)),
   );
-  platform.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
-  platform.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
-  platform.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
-  platform.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
-  platform.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());
-  platform.registerLazySingleton(ConnectivityKey, () => new BrowserConnectivity());
-  platform.registerLazySingleton(PermissionsKey, () => new BrowserPermissions());
-  platform.registerLazySingleton(NetworkImageLoaderKey, () => new BrowserNetworkImageLoader());
-  platform.registerLazySingleton(AdSdkKey, () => new BrowserTestAdSdk());
-  platform.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
-  platform.registerLazySingleton(ScreenKey, () => new BrowserScreen());
-  platform.registerLazySingleton(AppExitKey, () => new BrowserAppExit());
-  platform.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
-  platform.registerFactory(StopwatchKey, () => new ClockStopwatch(platform.get(ClockKey)));
-  platform.registerLazySingleton(FilesKey, () => new BrowserFiles());
-  platform.registerLazySingleton(FilesGallery, () => new FilesGallery(platform.get(FilesKey)));
-  platform.registerLazySingleton(GallerySaverKey, () => platform.get(FilesGallery));
-  platform.registerLazySingleton(MediaLibraryKey, () => platform.get(FilesGallery));
-  platform.registerLazySingleton(
-    VideoThumbnailMakerKey,
-    () => new BrowserVideoThumbnailMaker(platform.get(FilesKey)),
-  );
-  platform.registerLazySingleton(ShareSheetKey, () => new BrowserShareSheet(platform.get(FilesKey)));
+  sl.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
+  sl.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
+  sl.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
+  sl.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
+  sl.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());
+  sl.registerLazySingleton(ConnectivityKey, () => new BrowserConnectivity());
+  sl.registerLazySingleton(PermissionsKey, () => new BrowserPermissions());
+  sl.registerLazySingleton(NetworkImageLoaderKey, () => new BrowserNetworkImageLoader());
+  sl.registerLazySingleton(AdSdkKey, () => new BrowserTestAdSdk());
+  sl.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
+  sl.registerLazySingleton(ScreenKey, () => new BrowserScreen());
+  sl.registerLazySingleton(AppExitKey, () => new BrowserAppExit());
+  sl.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
+  sl.registerFactory(StopwatchKey, () => new ClockStopwatch(sl.get(ClockKey)));
+  sl.registerLazySingleton(FilesKey, () => new BrowserFiles());
+  sl.registerLazySingleton(FilesGallery, () => new FilesGallery(sl.get(FilesKey)));
+  sl.registerLazySingleton(GallerySaverKey, () => sl.get(FilesGallery));
+  sl.registerLazySingleton(MediaLibraryKey, () => sl.get(FilesGallery));
+  sl.registerLazySingleton(VideoThumbnailMakerKey, () => new BrowserVideoThumbnailMaker(sl.get(FilesKey)));
+  sl.registerLazySingleton(ShareSheetKey, () => new BrowserShareSheet(sl.get(FilesKey)));
 }

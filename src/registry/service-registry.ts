@@ -83,6 +83,11 @@ export class ServiceRegistry {
     await this.getAsync(key);
   }
 
+  /** Forgets one entry. */
+  unregister(key: ServiceKey<unknown>): void {
+    this.entries.delete(key);
+  }
+
   /** Forgets every entry; for tests only. */
   reset(): void {
     this.entries.clear();

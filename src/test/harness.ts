@@ -2,7 +2,8 @@ import { initBoxStore } from '../init-box-store.ts';
 import { initServiceRegistry } from '../inject-container.ts';
 import type { Box } from '../platform/box-store/box-store.ts';
 import { FakePreferences } from '../platform/preferences/fake-preferences.ts';
-import { ServiceRegistry } from '../registry/service-registry.ts';
+import type { ServiceRegistry } from '../registry/service-registry.ts';
+import { sl } from '../registry/sl.ts';
 import { type FakePlatform, installFakePlatform } from './install-fake-platform.ts';
 
 export interface Harness extends FakePlatform {
@@ -19,7 +20,8 @@ export async function createHarness(): Promise<Harness> {
   const fakes = installFakePlatform();
   const itemBox = await initBoxStore();
   const preferences = new FakePreferences();
-  const registry = new ServiceRegistry();
+  // The application's own registry, emptied and filled with fakes just above.
+  const registry = sl;
   await initServiceRegistry(
     {
       createHttpClient: () => fakes.http,

@@ -28,7 +28,6 @@ import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-i
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
-import { platform } from '../platform/platform.ts';
 import { AppUpdatesKey } from '../platform/pwa/app-updates.ts';
 import { FakeAppUpdates } from '../platform/pwa/fake-app-updates.ts';
 import { FakeScreen } from '../platform/screen/fake-screen.ts';
@@ -45,6 +44,7 @@ import { FakeVideoThumbnailMaker } from '../platform/video-thumbnail/fake-video-
 import { VideoThumbnailMakerKey } from '../platform/video-thumbnail/video-thumbnail.ts';
 import { FakeWakeLock } from '../platform/wake-lock/fake-wake-lock.ts';
 import { WakeLockServiceKey } from '../platform/wake-lock/wake-lock.ts';
+import { sl } from '../registry/sl.ts';
 
 export interface FakePlatform {
   files: FakeFiles;
@@ -72,52 +72,52 @@ export interface FakePlatform {
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
 export function installFakePlatform(): FakePlatform {
-  platform.reset();
+  sl.reset();
   const clock = new FakeClock();
   const crashReporter = new FakeCrashReporter();
-  platform.registerLazySingleton(ClockKey, () => clock);
-  platform.registerLazySingleton(CrashReporterKey, () => crashReporter);
-  platform.registerLazySingleton(FontLoaderKey, () => new FakeFonts());
+  sl.registerLazySingleton(ClockKey, () => clock);
+  sl.registerLazySingleton(CrashReporterKey, () => crashReporter);
+  sl.registerLazySingleton(FontLoaderKey, () => new FakeFonts());
   const http = new FakeHttpClient();
-  platform.registerLazySingleton(HttpClientKey, () => http);
+  sl.registerLazySingleton(HttpClientKey, () => http);
   const boxStore = new FakeBoxStore(undefined, crashReporter);
-  platform.registerLazySingleton(BoxStoreKey, () => boxStore);
+  sl.registerLazySingleton(BoxStoreKey, () => boxStore);
   const camera = new FakeCameraService();
-  platform.registerLazySingleton(CameraServiceKey, () => camera);
+  sl.registerLazySingleton(CameraServiceKey, () => camera);
   const wakeLock = new FakeWakeLock();
-  platform.registerLazySingleton(WakeLockServiceKey, () => wakeLock);
+  sl.registerLazySingleton(WakeLockServiceKey, () => wakeLock);
   const imagePicker = new FakeImagePicker();
-  platform.registerLazySingleton(ImagePickerKey, () => imagePicker);
+  sl.registerLazySingleton(ImagePickerKey, () => imagePicker);
   const deviceInfo = new FakeDeviceInfo();
-  platform.registerLazySingleton(DeviceInfoKey, () => deviceInfo);
+  sl.registerLazySingleton(DeviceInfoKey, () => deviceInfo);
   const siteSettings = new FakeSiteSettings();
-  platform.registerLazySingleton(SiteSettingsKey, () => siteSettings);
+  sl.registerLazySingleton(SiteSettingsKey, () => siteSettings);
   const connectivity = new FakeConnectivity();
-  platform.registerLazySingleton(ConnectivityKey, () => connectivity);
+  sl.registerLazySingleton(ConnectivityKey, () => connectivity);
   const permissions = new FakePermissions();
-  platform.registerLazySingleton(PermissionsKey, () => permissions);
+  sl.registerLazySingleton(PermissionsKey, () => permissions);
   const networkImages = new FakeNetworkImageLoader();
-  platform.registerLazySingleton(NetworkImageLoaderKey, () => networkImages);
+  sl.registerLazySingleton(NetworkImageLoaderKey, () => networkImages);
   const ads = new FakeAdSdk(clock);
-  platform.registerLazySingleton(AdSdkKey, () => ads);
+  sl.registerLazySingleton(AdSdkKey, () => ads);
   const systemBars = new FakeSystemBars();
-  platform.registerLazySingleton(SystemBarsKey, () => systemBars);
+  sl.registerLazySingleton(SystemBarsKey, () => systemBars);
   const screen = new FakeScreen();
-  platform.registerLazySingleton(ScreenKey, () => screen);
+  sl.registerLazySingleton(ScreenKey, () => screen);
   const appExit = new FakeAppExit();
-  platform.registerLazySingleton(AppExitKey, () => appExit);
+  sl.registerLazySingleton(AppExitKey, () => appExit);
   const appUpdates = new FakeAppUpdates();
-  platform.registerLazySingleton(AppUpdatesKey, () => appUpdates);
-  platform.registerFactory(StopwatchKey, () => new ClockStopwatch(clock));
+  sl.registerLazySingleton(AppUpdatesKey, () => appUpdates);
+  sl.registerFactory(StopwatchKey, () => new ClockStopwatch(clock));
   const files = new FakeFiles();
-  platform.registerLazySingleton(FilesKey, () => files);
+  sl.registerLazySingleton(FilesKey, () => files);
   const gallery = new FakeGallery();
-  platform.registerLazySingleton(GallerySaverKey, () => gallery);
-  platform.registerLazySingleton(MediaLibraryKey, () => gallery);
+  sl.registerLazySingleton(GallerySaverKey, () => gallery);
+  sl.registerLazySingleton(MediaLibraryKey, () => gallery);
   const thumbnails = new FakeVideoThumbnailMaker();
-  platform.registerLazySingleton(VideoThumbnailMakerKey, () => thumbnails);
+  sl.registerLazySingleton(VideoThumbnailMakerKey, () => thumbnails);
   const share = new FakeShareSheet();
-  platform.registerLazySingleton(ShareSheetKey, () => share);
+  sl.registerLazySingleton(ShareSheetKey, () => share);
   return {
     files,
     gallery,

@@ -55,6 +55,8 @@ export interface CameraService {
 }
 
 export const CameraServiceKey = token<CameraService>('CameraService');
+/** The cameras listed once at start-up. */
+export const CamerasKey = token<readonly CameraDescription[]>('Cameras');
 
 /** Landscape sizes asked for by each preset. */
 export const presetSizes: Record<ResolutionPreset, { width: number; height: number }> = {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { platform } from '../platform.ts';
+import { sl } from '../../registry/sl.ts';
 import { NetworkImageLoaderKey } from './network-image.ts';
 
 type Phase = 'waiting' | 'loading' | 'loaded' | 'failed';
@@ -40,7 +40,7 @@ export function NetworkImage({
   useEffect(() => {
     const element = box.current;
     if (!element || phase !== 'waiting') return;
-    return platform.get(NetworkImageLoaderKey).whenNearView(element, () => setPhase('loading'));
+    return sl.get(NetworkImageLoaderKey).whenNearView(element, () => setPhase('loading'));
   }, [phase]);
   return (
     <div

@@ -1,5 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { platform } from '../platform.ts';
+import { sl } from '../../registry/sl.ts';
 import { AppUpdatesKey } from './app-updates.ts';
 
 /**
@@ -7,7 +7,7 @@ import { AppUpdatesKey } from './app-updates.ts';
  * the new code runs only once the person chooses "Reload".
  */
 export function UpdatePrompt(): ReactNode {
-  const updates = platform.get(AppUpdatesKey);
+  const updates = sl.get(AppUpdatesKey);
   const ready = useSyncExternalStore(
     (onChange) => updates.subscribe(onChange),
     () => updates.updateReady,

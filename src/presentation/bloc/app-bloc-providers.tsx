@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useRef } from 'react';
-import { sl } from '../../inject-container.ts';
 import type { ServiceRegistry } from '../../registry/service-registry.ts';
+import { sl } from '../../registry/sl.ts';
 import { FolderBloc } from './folder/folder-bloc.ts';
 import { FetchFolderDataEvent } from './folder/folder-event.ts';
 import { ItemBloc } from './item/item-bloc.ts';

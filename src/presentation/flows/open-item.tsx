@@ -1,14 +1,14 @@
 import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../domain/entities/type-choose.ts';
 import { ConnectivityKey } from '../../platform/connectivity/connectivity.ts';
-import { platform } from '../../platform/platform.ts';
+import { sl } from '../../registry/sl.ts';
 import { showDialog } from '../../toolkit/navigation.tsx';
 import { DialogInternet } from '../widgets/dialog-internet.tsx';
 import { carryOutItem } from './carry-out-item.tsx';
 
 /** A tap on a tile or grid cell: go on when the catalog host answers, else explain. */
 export async function openItem(item: ItemEntity, typeChoose: TypeChoose): Promise<void> {
-  if (await platform.get(ConnectivityKey).isConnected()) {
+  if (await sl.get(ConnectivityKey).isConnected()) {
     await carryOutItem(item, typeChoose);
     return;
   }

@@ -1,9 +1,9 @@
 import { ImagePickerKey, type ImageSource } from '../../platform/image-picker/image-picker.ts';
-import { platform } from '../../platform/platform.ts';
+import { sl } from '../../registry/sl.ts';
 import { showToast } from '../../toolkit/overlays.tsx';
 
 async function pick(source: ImageSource): Promise<File | undefined> {
-  const picker = platform.get(ImagePickerKey);
+  const picker = sl.get(ImagePickerKey);
   const file = await picker.pickImage(source);
   if (!file) return undefined;
   // A picture the workspace cannot draw would open an empty overlay.

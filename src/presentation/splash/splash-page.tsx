@@ -4,8 +4,8 @@ import { readIsFirstTime } from '../../core/onboarding.ts';
 import { sharePref } from '../../globals.ts';
 import { AppExitKey } from '../../platform/app-exit/app-exit.ts';
 import { ClockKey } from '../../platform/clock/clock.ts';
-import { platform } from '../../platform/platform.ts';
 import { AppUpdatesKey } from '../../platform/pwa/app-updates.ts';
+import { sl } from '../../registry/sl.ts';
 import { appSettings } from '../../settings.ts';
 import { lazyView } from '../../toolkit/lazy-view.tsx';
 import { LottieView } from '../../toolkit/lottie-view.tsx';
@@ -105,8 +105,8 @@ function useSplashPageState(): void {
   const [isFirstTime] = useState(() => readIsFirstTime(sharePref));
 
   useEffect(() => {
-    navigator.setLeaveHandler(() => platform.get(AppExitKey).exitApp(navigator.stack.length));
-    const clock = platform.get(ClockKey);
+    navigator.setLeaveHandler(() => sl.get(AppExitKey).exitApp(navigator.stack.length));
+    const clock = sl.get(ClockKey);
     let active = true;
     const timer = clock.setTimeout(() => {
       void AdHelper.loadInterstitialAd(appSettings.adUnitIds.splashInterstitial, false, () => {
@@ -123,7 +123,7 @@ function useSplashPageState(): void {
   useAfterFirstFrame(() => {
     // Fetch the next screen's code while the splash is shown, so the fade starts on a drawn page.
     void (isFirstTime ? loadIntroPage() : loadMainPage()).catch(() => {});
-    platform.get(AppUpdatesKey).register();
+    sl.get(AppUpdatesKey).register();
   });
 }
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { FontLoaderKey } from '../../platform/fonts/fonts.ts';
-import { platform } from '../../platform/platform.ts';
+import { sl } from '../../registry/sl.ts';
 import { navigator, useRoute } from '../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 import { textFontFamilies } from '../../utils/text-font-families.ts';
@@ -10,7 +10,7 @@ export function BottomSheetFont({ onSelectFont }: { onSelectFont: (family: strin
   const route = useRoute();
   useEffect(() => {
     // The families are fetched only when someone first looks at them.
-    void platform.get(FontLoaderKey).loadAll();
+    void sl.get(FontLoaderKey).loadAll();
   }, []);
   return (
     <div

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { ConnectivityKey } from '../../platform/connectivity/connectivity.ts';
-import { platform } from '../../platform/platform.ts';
+import { sl } from '../../registry/sl.ts';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
 /** The no-internet view; "Retry" runs a fresh check and hands its answer to `onRetry`. */
@@ -12,7 +12,7 @@ export function CheckConnection({ onRetry }: { onRetry: (connected: boolean) => 
     setChecking(true);
     let connected = false;
     try {
-      connected = await platform.get(ConnectivityKey).isConnected();
+      connected = await sl.get(ConnectivityKey).isConnected();
     } finally {
       setChecking(false);
     }

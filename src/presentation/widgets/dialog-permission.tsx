@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PermissionsKey } from '../../platform/permissions/permissions.ts';
-import { platform } from '../../platform/platform.ts';
 import { type SettingsInstructions, SiteSettingsKey } from '../../platform/site-settings/site-settings.ts';
+import { sl } from '../../registry/sl.ts';
 import { navigator, showDialog, useRoute } from '../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
@@ -99,8 +99,8 @@ export function DialogPermission({ isCamera }: DialogPermissionProps): ReactNode
 }
 
 async function openAppSettings(type: PermissionDialogType): Promise<void> {
-  if (await platform.get(PermissionsKey).openAppSettings()) return;
-  const instructions = platform.get(SiteSettingsKey).instructions(type);
+  if (await sl.get(PermissionsKey).openAppSettings()) return;
+  const instructions = sl.get(SiteSettingsKey).instructions(type);
   await showDialog(() => <SettingsInstructionsDialog instructions={instructions} />, {
     name: 'settings-instructions',
   });

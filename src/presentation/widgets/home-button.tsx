@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AdHelper } from '../../core/ad-helper.ts';
 import { PermissionsKey } from '../../platform/permissions/permissions.ts';
-import { platform } from '../../platform/platform.ts';
+import { sl } from '../../registry/sl.ts';
 import { appSettings } from '../../settings.ts';
 import { sp, w } from '../../toolkit/screen-scale.ts';
 
@@ -69,7 +69,7 @@ function showInterstitial({ isHome, onTap }: HomeButtonProps): void {
 
 /** The camera button: the ad and `onTap` only once the camera may be used. */
 HomeButton.clickSketch = async (props: HomeButtonProps): Promise<void> => {
-  const permissions = platform.get(PermissionsKey);
+  const permissions = sl.get(PermissionsKey);
   const status = await permissions.status('camera');
   switch (status) {
     case 'granted':

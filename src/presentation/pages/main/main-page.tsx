@@ -3,8 +3,8 @@ import { AdHelper } from '../../../core/ad-helper.ts';
 import { showExitConfirmationDialog } from '../../../core/exit-app.tsx';
 import type { BannerAd } from '../../../platform/ads/ad-sdk.ts';
 import { AppExitKey } from '../../../platform/app-exit/app-exit.ts';
-import { platform } from '../../../platform/platform.ts';
 import { UpdatePrompt } from '../../../platform/pwa/update-prompt.tsx';
+import { sl } from '../../../registry/sl.ts';
 import { appSettings } from '../../../settings.ts';
 import { navigator, useBackHandler } from '../../../toolkit/navigation.tsx';
 import { useAfterFirstFrame } from '../../../toolkit/post-frame.ts';
@@ -70,7 +70,7 @@ function useMainPageState() {
       asking.current = true;
       void showExitConfirmationDialog().then((confirmed) => {
         asking.current = false;
-        if (confirmed) platform.get(AppExitKey).exitApp(navigator.stack.length);
+        if (confirmed) sl.get(AppExitKey).exitApp(navigator.stack.length);
       });
     }
     return true;

@@ -1,5 +1,5 @@
 import { PermissionsKey } from '../../../../platform/permissions/permissions.ts';
-import { platform } from '../../../../platform/platform.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { showDialogPermission } from '../../../widgets/dialog-permission.tsx';
 
 /**
@@ -7,7 +7,7 @@ import { showDialogPermission } from '../../../widgets/dialog-permission.tsx';
  * call shows. A refusal for good shows the camera dialog; a refusal once ends silently.
  */
 export async function checkCameraPermission(): Promise<boolean> {
-  const permissions = platform.get(PermissionsKey);
+  const permissions = sl.get(PermissionsKey);
   switch (await permissions.status('camera')) {
     case 'granted':
       return true;

@@ -3,7 +3,7 @@ import type { FolderEntity } from '../../../../domain/entities/folder-entity.ts'
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { ConnectivityKey } from '../../../../platform/connectivity/connectivity.ts';
-import { platform } from '../../../../platform/platform.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { navigator } from '../../../../toolkit/navigation.tsx';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { useBlocState } from '../../../../toolkit/use-bloc-state.ts';
@@ -38,7 +38,7 @@ export function HomePage(): ReactNode {
   const mounted = useRef(true);
 
   const _checkConnection = useCallback(async () => {
-    const connected = await platform.get(ConnectivityKey).isConnected();
+    const connected = await sl.get(ConnectivityKey).isConnected();
     if (mounted.current) setIsConnected(connected);
   }, []);
 

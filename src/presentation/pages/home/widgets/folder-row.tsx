@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { FolderEntity } from '../../../../domain/entities/folder-entity.ts';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { GetAllItem } from '../../../../domain/use-case/get-all-item.ts';
-import { sl } from '../../../../inject-container.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { useBlocState } from '../../../../toolkit/use-bloc-state.ts';
 import { ItemBloc } from '../../../bloc/item/item-bloc.ts';
 import { FetchItemDataEvent } from '../../../bloc/item/item-event.ts';

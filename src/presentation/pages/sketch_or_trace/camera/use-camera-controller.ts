@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { cameras } from '../../../../globals.ts';
 import { type CameraController, CameraServiceKey } from '../../../../platform/camera/camera-service.ts';
-import { platform } from '../../../../platform/platform.ts';
+import { sl } from '../../../../registry/sl.ts';
 
 export type CameraStatus = 'starting' | 'ready' | 'none';
 
@@ -15,15 +15,15 @@ export interface WorkspaceCamera {
 export function useCameraController(enabled: boolean): WorkspaceCamera {
   const controllerRef = useRef<CameraController | undefined>(undefined);
   const [status, setStatus] = useState<CameraStatus>(() =>
-    enabled && cameras.length === 0 ? 'none' : 'starting',
+    enabled && cameras().length === 0 ? 'none' : 'starting',
   );
 
   useEffect(() => {
     if (!enabled) return;
-    const camera = cameras[0];
+    const camera = cameras()[0];
     if (!camera) return;
     let mounted = true;
-    const controller = platform
+    const controller = sl
       .get(CameraServiceKey)
       .createController(camera, { resolutionPreset: 'ultraHigh', enableAudio: false });
     controllerRef.current = controller;

@@ -7,9 +7,9 @@ import { joinPath } from '../../../../platform/files/file-path.ts';
 import { FilesKey, isQuotaError } from '../../../../platform/files/files.ts';
 import { GallerySaverKey } from '../../../../platform/gallery/gallery.ts';
 import { PermissionsKey } from '../../../../platform/permissions/permissions.ts';
-import { platform } from '../../../../platform/platform.ts';
 import type { Stopwatch } from '../../../../platform/stopwatch/stopwatch.ts';
 import { StopwatchKey } from '../../../../platform/stopwatch/stopwatch.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { navigator, useRoute } from '../../../../toolkit/navigation.tsx';
 import { showToast } from '../../../../toolkit/overlays.tsx';
 import { formatClock } from '../../../../utils/format-clock.ts';
@@ -51,7 +51,7 @@ const toastStyle = {
 /** The record button, the recording clock and leaving during a film, for the workspace page. */
 export function useRecording(options: RecordingOptions): Recording {
   const route = useRoute();
-  const [stopwatch] = useState<Stopwatch>(() => platform.get(StopwatchKey));
+  const [stopwatch] = useState<Stopwatch>(() => sl.get(StopwatchKey));
   const [clock] = useState(() => clockText(stopwatch));
   const text = useSyncExternalStore(clock.subscribe, clock.get);
   const [isRecording, setRecordingState] = useState(false);
@@ -85,9 +85,9 @@ export function useRecording(options: RecordingOptions): Recording {
     let target: string;
     try {
       const recorded = await camera().stopVideoRecording();
-      const files = platform.get(FilesKey);
+      const files = sl.get(FilesKey);
       const folder = await files.temporaryDirectory();
-      let ms = platform.get(ClockKey).nowMs();
+      let ms = sl.get(ClockKey).nowMs();
       // Two films may not share a name, however close together they were saved.
       while (await files.exists(joinPath(folder, `${ms}.mp4`))) ms++;
       target = joinPath(folder, `${ms}.mp4`);
@@ -99,7 +99,7 @@ export function useRecording(options: RecordingOptions): Recording {
       return;
     }
     try {
-      await platform.get(GallerySaverKey).saveVideo(target, target);
+      await sl.get(GallerySaverKey).saveVideo(target, target);
       showToast(texts.saved, toastStyle);
     } catch (error) {
       logger?.e('Recording: saving to the gallery failed', error);
@@ -210,7 +210,7 @@ async function recordPress(handleClickRecord: () => Promise<void>): Promise<void
     await handleClickRecord();
     return;
   }
-  const permissions = platform.get(PermissionsKey);
+  const permissions = sl.get(PermissionsKey);
   switch (await permissions.status('storage')) {
     case 'granted':
       await handleClickRecord();

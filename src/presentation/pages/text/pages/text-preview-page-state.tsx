@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import type { TextEntity } from '../../../../domain/entities/text-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { FontLoaderKey } from '../../../../platform/fonts/fonts.ts';
-import { platform } from '../../../../platform/platform.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { showDialog, showModalBottomSheet } from '../../../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { colorPalette } from '../../../../utils/color-palette.ts';
@@ -30,7 +30,7 @@ export function TextPreviewpageState(): ReactNode {
   const entity = textEntity.current;
   const font = entity.font;
   useEffect(() => {
-    void platform.get(FontLoaderKey).load(font);
+    void sl.get(FontLoaderKey).load(font);
   }, [font]);
 
   const apply = () => {

@@ -18,8 +18,8 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { logger } from '../../../../globals.ts';
 import { AdSdkKey } from '../../../../platform/ads/ad-sdk.ts';
 import { FilesKey } from '../../../../platform/files/files.ts';
-import { platform } from '../../../../platform/platform.ts';
 import { ShareSheetKey } from '../../../../platform/share/share.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { navigator } from '../../../../toolkit/navigation.tsx';
 import { AppBar } from '../../../widgets/app-bar.tsx';
 import type { VideoPageProps } from './video-page-args.ts';
@@ -49,8 +49,7 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
   useEffect(() => {
     let open = true;
     let release: (() => void) | undefined;
-    platform
-      .get(FilesKey)
+    sl.get(FilesKey)
       .openUrl(path)
       .then(
         (file) => {
@@ -76,7 +75,7 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
 
   useEffect(() => {
     // Playback pauses when the application goes to the background.
-    const notifier = platform.get(AdSdkKey).appStateNotifier;
+    const notifier = sl.get(AdSdkKey).appStateNotifier;
     notifier.startListening();
     return notifier.subscribe((state) => {
       if (state === 'background') video.current?.pause();
@@ -107,8 +106,7 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
   };
 
   const share = () => {
-    platform
-      .get(ShareSheetKey)
+    sl.get(ShareSheetKey)
       .shareFiles([path])
       .catch((error: unknown) => logger?.w(`Video: sharing failed (${String(error)})`));
   };

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { logger } from '../../../../globals.ts';
 import { MediaLibraryKey } from '../../../../platform/gallery/gallery.ts';
-import { platform } from '../../../../platform/platform.ts';
 import { VideoThumbnailMakerKey } from '../../../../platform/video-thumbnail/video-thumbnail.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { navigator } from '../../../../toolkit/navigation.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { AppBar } from '../../../widgets/app-bar.tsx';
@@ -12,12 +12,12 @@ import { fetchVideos } from './fetch-videos.ts';
 
 export function VideoPreviewPageState(): ReactNode {
   const [videoPaths, setVideoPaths] = useState<string[]>([]);
-  const [thumbnails] = useState(() => new ThumbnailCache(platform.get(VideoThumbnailMakerKey)));
+  const [thumbnails] = useState(() => new ThumbnailCache(sl.get(VideoThumbnailMakerKey)));
 
   useEffect(() => {
     let open = true;
     // _fetchVideos: once per opening; a result that arrives after the screen closed is dropped.
-    fetchVideos(platform.get(MediaLibraryKey)).then(
+    fetchVideos(sl.get(MediaLibraryKey)).then(
       (paths) => {
         if (open) setVideoPaths(paths);
       },

@@ -1,6 +1,6 @@
 import { type ReactNode, useContext, useEffect, useState } from 'react';
-import { platform } from '../../../../platform/platform.ts';
 import { VideoThumbnailMakerKey } from '../../../../platform/video-thumbnail/video-thumbnail.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { navigator } from '../../../../toolkit/navigation.tsx';
 import { VideoPage } from '../pages/video-page.tsx';
 import { ThumbnailCache, ThumbnailCacheContext } from './thumbnail-cache.ts';
@@ -12,7 +12,7 @@ export interface VideoItemProps {
 /** One film of the grid: its first frame with a play sign; empty until the frame is ready. */
 export function VideoItem({ path }: VideoItemProps): ReactNode {
   const shared = useContext(ThumbnailCacheContext);
-  const [own] = useState(() => shared ?? new ThumbnailCache(platform.get(VideoThumbnailMakerKey)));
+  const [own] = useState(() => shared ?? new ThumbnailCache(sl.get(VideoThumbnailMakerKey)));
   const cache = shared ?? own;
   const [image, setImage] = useState<{ path: string; url: string | undefined }>();
 
