@@ -13,6 +13,7 @@ ensureDependencies();
 
 const steps = [
   ['format and lint', 'npx', ['biome', 'check', '--error-on-warnings', '.']],
+  ['import circles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', 'src']],
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npx', ['playwright', 'test']],
