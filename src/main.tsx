@@ -37,16 +37,17 @@ export async function main(): Promise<void> {
   await crashReporter.initialize();
   // 3. Errors the framework reports become fatal crash reports (wired into the root below).
   const reportFatal = (error: unknown) => crashReporter.recordError(error, { fatal: true });
-  // 4.
+  // 4. The favourites box, open before anything reads it.
   await initBoxStore();
-  // 5.
+  // 5. The shared logger.
   setLogger(new ConsoleLogger(import.meta.env.DEV));
-  // 6.
+  // 6. The preferences handle, obtained once and shared by every reader.
   const sharePref = await BrowserPreferences.getInstance();
   setSharePref(sharePref);
-  // 7.
+  // 7. The cameras, listed once (rear first).
   setCameras(await sl.get(CameraServiceKey).availableCameras());
-  // 8. Not awaited: the entries beyond the preferences exist once its readiness wait is over.
+  // 8. Data sources, repositories, use cases and holders. Not awaited: the entries beyond the
+  // preferences exist once its readiness wait is over.
   void initServiceRegistry({
     createHttpClient: () => sl.get(HttpClientKey),
     obtainPreferences: async () => sharePref,
@@ -55,10 +56,10 @@ export async function main(): Promise<void> {
       return itemBox;
     },
   });
-  // 9, 10.
+  // 9, 10. The ad gate gets the preferences and is created.
   AdHelper.preferences = sharePref;
   void AdHelper.instance;
-  // 11.
+  // 11. The application frame.
   // Development and test builds may open the workspace straight from the address.
   const deepLink = workspaceDeepLinkRoute(window.location.search);
   if (deepLink) void appNavigator.push(deepLink);

@@ -1,13 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AdHelper } from '../../../core/ad-helper.ts';
+import { type ReactNode, useRef, useState } from 'react';
 import { showExitConfirmationDialog } from '../../../core/exit-app.tsx';
-import type { BannerAd } from '../../../platform/ads/ad-sdk.ts';
+import { useBannerAd } from '../../../core/use-banner-ad.ts';
 import { AppExitKey } from '../../../platform/app-exit/app-exit.ts';
 import { UpdatePrompt } from '../../../platform/pwa/update-prompt.tsx';
 import { sl } from '../../../registry/sl.ts';
 import { appSettings } from '../../../settings.ts';
 import { navigator, useBackHandler } from '../../../toolkit/navigation.tsx';
-import { useAfterFirstFrame } from '../../../toolkit/post-frame.ts';
 import { BannerAdView } from '../../widgets/banner-ad-view.tsx';
 import { FavoritePage } from '../favorite/favorite-page.tsx';
 import { HomePage } from '../home/pages/home-page.tsx';
@@ -40,29 +38,7 @@ export function MainPage(): ReactNode {
 function useMainPageState() {
   const [bottomNavIndex, setBottomNavIndex] = useState(0);
   const [listScreen] = useState(() => [HomePage, FavoritePage, SettingPage] as const);
-  const [bannerAd, setBannerAd] = useState<BannerAd | undefined>(undefined);
-  const mounted = useRef(true);
-  const banner = useRef<BannerAd | undefined>(undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      void banner.current?.dispose().catch(() => {});
-      banner.current = undefined;
-    };
-  }, []);
-
-  useAfterFirstFrame(() => {
-    void AdHelper.loadCollapseBannerAd(appSettings.adUnitIds.mainBanner, (loaded) => {
-      if (!mounted.current || banner.current) {
-        void loaded.dispose().catch(() => {});
-        return;
-      }
-      banner.current = loaded;
-      setBannerAd(loaded);
-    });
-  });
+  const bannerAd = useBannerAd(appSettings.adUnitIds.mainBanner);
 
   const asking = useRef(false);
   useBackHandler(() => {
