@@ -48,8 +48,10 @@ export async function main(): Promise<void> {
   setCameras(await sl.get(CameraServiceKey).availableCameras());
   // 8. Data sources, repositories, use cases and holders. Not awaited: the entries beyond the
   // preferences exist once its readiness wait is over.
+  // The platform's client, taken before the entry is registered again under the same key.
+  const httpClient = sl.get(HttpClientKey);
   void initServiceRegistry({
-    createHttpClient: () => sl.get(HttpClientKey),
+    createHttpClient: () => httpClient,
     obtainPreferences: async () => sharePref,
     itemBox: () => {
       if (!itemBox) throw new Error('The favourites box is not open');

@@ -1,4 +1,5 @@
 import { sl } from '../registry/sl.ts';
+import { navigator as appNavigator } from '../toolkit/navigation.tsx';
 import { AdSdkKey } from './ads/ad-sdk.ts';
 import { BrowserTestAdSdk } from './ads/browser-test-ad-sdk.ts';
 import { AppExitKey } from './app-exit/app-exit.ts';
@@ -70,10 +71,13 @@ export function installBrowserPlatform(): void {
   sl.registerLazySingleton(ConnectivityKey, () => new BrowserConnectivity());
   sl.registerLazySingleton(PermissionsKey, () => new BrowserPermissions());
   sl.registerLazySingleton(NetworkImageLoaderKey, () => new BrowserNetworkImageLoader());
-  sl.registerLazySingleton(AdSdkKey, () => new BrowserTestAdSdk());
+  sl.registerLazySingleton(
+    AdSdkKey,
+    () => new BrowserTestAdSdk(document, undefined, (handler) => appNavigator.addBackInterceptor(handler)),
+  );
   sl.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
   sl.registerLazySingleton(ScreenKey, () => new BrowserScreen());
-  sl.registerLazySingleton(AppExitKey, () => new BrowserAppExit());
+  sl.registerLazySingleton(AppExitKey, () => new BrowserAppExit(window, appNavigator));
   sl.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
   sl.registerFactory(StopwatchKey, () => new ClockStopwatch(sl.get(ClockKey)));
   sl.registerLazySingleton(FilesKey, () => new BrowserFiles());

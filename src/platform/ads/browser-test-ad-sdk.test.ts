@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../../settings.ts';
 import type { FullScreenAd } from './ad-sdk.ts';
-import { BrowserTestAdSdk, readTestAdsConfig, testAdsStorageKey } from './browser-test-ad-sdk.ts';
+import { BrowserTestAdSdk } from './browser-test-ad-sdk.ts';
+import { readTestAdsConfig, testAdsStorageKey } from './test-ads-config.ts';
 
 const storage = (value: string | null) => ({
   getItem: (key: string) => (key === testAdsStorageKey ? value : null),

@@ -1,6 +1,10 @@
-import { navigator as appNavigator, type Navigator } from '../../toolkit/navigation.tsx';
 import type { AppExit } from './app-exit.ts';
 import { planExit } from './plan-exit.ts';
+
+/** The part of the navigation stack an exit needs: a step through the history it keeps in line. */
+export interface HistoryTraverser {
+  traverseHistory(delta: number): void;
+}
 
 interface HistoryEntryLike {
   readonly index: number;
@@ -18,8 +22,8 @@ interface NavigationLike {
  */
 export class BrowserAppExit implements AppExit {
   constructor(
-    private readonly win: Window = window,
-    private readonly nav: Navigator = appNavigator,
+    private readonly win: Window,
+    private readonly nav: HistoryTraverser,
   ) {}
 
   exitApp(depth: number): void {
