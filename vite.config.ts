@@ -79,8 +79,37 @@ const offlineApp = VitePWA({
       { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       { src: '/icons/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
     ],
+    // A picture shared from the gallery, a browser or a chat opens on the mode sheet; a shared
+    // text on the text drawing screen (public/share-target.js receives it).
+    share_target: {
+      action: '/share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'image', accept: ['image/*'] }] },
+    },
+    // A long press on the icon offers the three home tools.
+    shortcuts: [
+      {
+        name: 'AR Sketch',
+        url: '/?launch=sketch',
+        icons: [{ src: '/icons/shortcut-sketch-96.png', sizes: '96x96', type: 'image/png' }],
+      },
+      {
+        name: 'Screen Trace',
+        url: '/?launch=trace',
+        icons: [{ src: '/icons/shortcut-trace-96.png', sizes: '96x96', type: 'image/png' }],
+      },
+      {
+        name: 'Text Drawing',
+        url: '/?launch=text',
+        icons: [{ src: '/icons/shortcut-text-96.png', sizes: '96x96', type: 'image/png' }],
+      },
+    ],
+    // A launch while the application is open lands in that window, on top of its screens.
+    launch_handler: { client_mode: ['focus-existing', 'auto'] },
   },
   workbox: {
+    importScripts: ['share-target.js'],
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,woff2,json,webmanifest}'],
     // The embedded catalog is cached as it is seen, like any catalog host's; test pages never.
     globIgnores: ['static/**', 'tests/**', '**/*.map', ...rareFontSubsets.map((subset) => `**/*-${subset}*`)],

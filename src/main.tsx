@@ -10,8 +10,10 @@ import { CameraServiceKey } from './platform/camera/camera-service.ts';
 import { CrashReporterKey } from './platform/crash-reporter/crash-reporter.ts';
 import { HttpClientKey } from './platform/http/http-client.ts';
 import { installBrowserPlatform } from './platform/install-browser-platform.ts';
+import { LaunchQueueKey } from './platform/launch/launch.ts';
 import { ConsoleLogger } from './platform/logger/logger.ts';
 import { BrowserPreferences } from './platform/preferences/browser-preferences.ts';
+import { queueLaunch, withoutLaunchParams } from './presentation/flows/launch-actions.ts';
 import { workspaceDeepLinkRoute } from './presentation/pages/sketch_or_trace/workspace-deep-link.ts';
 import { sl } from './registry/sl.ts';
 import { navigator as appNavigator } from './toolkit/navigation.tsx';
@@ -30,6 +32,21 @@ export async function main(): Promise<void> {
   void import('./fonts/nunito.css').catch(() => {});
   // 1. Bind the toolkit to the platform: every platform service is chosen here.
   installBrowserPlatform();
+  // A shortcut or a share that opened the page is carried out once the main screen is up; the
+  // address loses its launch keys so that a reload does not launch again.
+  const launchAddress = window.location.href;
+  if (queueLaunch(launchAddress, window.location.origin)) {
+    window.history.replaceState(window.history.state, '', withoutLaunchParams(launchAddress));
+  }
+  let launchSeen = false;
+  sl.get(LaunchQueueKey).listen((address) => {
+    // The queue hands over the launch that opened this page too; it is queued above.
+    if (!launchSeen && address === launchAddress) {
+      launchSeen = true;
+      return;
+    }
+    queueLaunch(address, window.location.origin);
+  });
   // The back gesture and the browser's back button reach the navigation stack through the history.
   appNavigator.attachHistory(window.history, window);
   // 2. The crash reporter.

@@ -439,4 +439,28 @@ export const appIcons: AssetEntry[] = [
     description: 'Application icon with rounded corners.',
     shown: '<link rel="icon">.',
   },
+  {
+    path: 'icons/shortcut-sketch-96.png',
+    kind: 'picture',
+    width: 96,
+    height: 96,
+    description: 'The AR Sketch tool picture as a launcher shortcut icon.',
+    shown: 'Web manifest shortcut "AR Sketch".',
+  },
+  {
+    path: 'icons/shortcut-trace-96.png',
+    kind: 'picture',
+    width: 96,
+    height: 96,
+    description: 'The Screen Trace tool picture as a launcher shortcut icon.',
+    shown: 'Web manifest shortcut "Screen Trace".',
+  },
+  {
+    path: 'icons/shortcut-text-96.png',
+    kind: 'picture',
+    width: 96,
+    height: 96,
+    description: 'The Text Drawing tool picture as a launcher shortcut icon.',
+    shown: 'Web manifest shortcut "Text Drawing".',
+  },
 ];

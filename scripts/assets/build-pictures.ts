@@ -63,6 +63,10 @@ export const renderings: Rendering[] = [
     fullColour: true,
   },
   { source: 'icon_app.svg', output: 'icons/apple-touch-icon-180.png', width: 180, fullColour: true },
+  // The launcher's shortcuts to the three home tools.
+  { source: 'bg_sketch.svg', output: 'icons/shortcut-sketch-96.png', width: 96, fullColour: true },
+  { source: 'bg_trace.svg', output: 'icons/shortcut-trace-96.png', width: 96, fullColour: true },
+  { source: 'bg_drawing.svg', output: 'icons/shortcut-text-96.png', width: 96, fullColour: true },
 ];
 
 /** SVG files shipped as they are. */

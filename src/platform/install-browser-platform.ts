@@ -29,6 +29,8 @@ import { OfflineCopyHttpClient } from './http/offline-copy-http-client.ts';
 import { SharedRequestsHttpClient } from './http/shared-requests-http-client.ts';
 import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
 import { ImagePickerKey } from './image-picker/image-picker.ts';
+import { BrowserLaunchQueue, BrowserSharedInbox } from './launch/browser-launch.ts';
+import { LaunchQueueKey, SharedInboxKey } from './launch/launch.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
@@ -79,6 +81,8 @@ export function installBrowserPlatform(): void {
   sl.registerLazySingleton(ScreenKey, () => new BrowserScreen());
   sl.registerLazySingleton(AppExitKey, () => new BrowserAppExit(window, appNavigator));
   sl.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
+  sl.registerLazySingleton(SharedInboxKey, () => new BrowserSharedInbox());
+  sl.registerLazySingleton(LaunchQueueKey, () => new BrowserLaunchQueue());
   sl.registerFactory(StopwatchKey, () => new ClockStopwatch(sl.get(ClockKey)));
   sl.registerLazySingleton(FilesKey, () => new BrowserFiles());
   sl.registerLazySingleton(FilesGallery, () => new FilesGallery(sl.get(FilesKey)));

@@ -24,6 +24,8 @@ import { FakeHttpClient } from '../platform/http/fake-http-client.ts';
 import { HttpClientKey } from '../platform/http/http-client.ts';
 import { FakeImagePicker } from '../platform/image-picker/fake-image-picker.ts';
 import { ImagePickerKey } from '../platform/image-picker/image-picker.ts';
+import { FakeLaunchQueue, FakeSharedInbox } from '../platform/launch/fake-launch.ts';
+import { LaunchQueueKey, SharedInboxKey } from '../platform/launch/launch.ts';
 import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
@@ -68,6 +70,8 @@ export interface FakePlatform {
   boxStore: FakeBoxStore;
   camera: FakeCameraService;
   wakeLock: FakeWakeLock;
+  sharedInbox: FakeSharedInbox;
+  launchQueue: FakeLaunchQueue;
 }
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
@@ -86,6 +90,10 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(CameraServiceKey, () => camera);
   const wakeLock = new FakeWakeLock();
   sl.registerLazySingleton(WakeLockServiceKey, () => wakeLock);
+  const sharedInbox = new FakeSharedInbox();
+  sl.registerLazySingleton(SharedInboxKey, () => sharedInbox);
+  const launchQueue = new FakeLaunchQueue();
+  sl.registerLazySingleton(LaunchQueueKey, () => launchQueue);
   const imagePicker = new FakeImagePicker();
   sl.registerLazySingleton(ImagePickerKey, () => imagePicker);
   const deviceInfo = new FakeDeviceInfo();
@@ -120,6 +128,8 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(ShareSheetKey, () => share);
   return {
     files,
+    sharedInbox,
+    launchQueue,
     gallery,
     thumbnails,
     share,

@@ -2,13 +2,16 @@ import { ImagePickerKey, type ImageSource } from '../../platform/image-picker/im
 import { sl } from '../../registry/sl.ts';
 import { showToast } from '../../toolkit/overlays.tsx';
 
+/** Told when a chosen or shared file is not a picture the workspace can draw. */
+export const notAPictureMessage = 'This file is not a picture that can be opened';
+
 async function pick(source: ImageSource): Promise<File | undefined> {
   const picker = sl.get(ImagePickerKey);
   const file = await picker.pickImage(source);
   if (!file) return undefined;
   // A picture the workspace cannot draw would open an empty overlay.
   if (!(await picker.canDecode(file))) {
-    showToast('This file is not a picture that can be opened');
+    showToast(notAPictureMessage);
     return undefined;
   }
   return file;

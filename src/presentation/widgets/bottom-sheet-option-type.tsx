@@ -7,21 +7,28 @@ import { PreViewPage } from '../pages/preview/pages/pre-view-page.tsx';
 import { SketchOrTracePage } from '../pages/sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { HomeButton } from './home-button.tsx';
 
-/** Exactly one of the two: a catalog picture's full address, or a text picture. */
+/** Exactly one of the three: a catalog picture's full address, a text picture, or a photo. */
 export type BottomSheetOptionTypeProps =
-  { imageNetwork: string; textEntity?: undefined } | { imageNetwork?: undefined; textEntity: TextEntity };
+  | { imageNetwork: string; textEntity?: undefined; file?: undefined }
+  | { imageNetwork?: undefined; textEntity: TextEntity; file?: undefined }
+  | { imageNetwork?: undefined; textEntity?: undefined; file: Blob };
 
 /**
- * The "Select Mode" sheet. A catalog picture goes on to its preview, a text straight into
- * the workspace. The sheet stays open while the permission check and the ad run.
+ * The "Select Mode" sheet. A catalog picture goes on to its preview, a text or a photo straight
+ * into the workspace. The sheet stays open while the permission check and the ad run.
  */
-export function BottomSheetOptionType({ imageNetwork, textEntity }: BottomSheetOptionTypeProps): ReactNode {
+export function BottomSheetOptionType({
+  imageNetwork,
+  textEntity,
+  file,
+}: BottomSheetOptionTypeProps): ReactNode {
   const route = useRoute();
   const open = (typeChoose: TypeChoose) => {
     // Dragged down or tapped away meanwhile: the person has left the flow.
     if (!route || !navigator.remove(route)) return;
     if (imageNetwork !== undefined) void navigator.push(PreViewPage.route(imageNetwork, typeChoose));
     else if (textEntity) void navigator.push(SketchOrTracePage.route({ mode: typeChoose, textEntity }));
+    else if (file) void navigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
   };
   return (
     <div

@@ -18,11 +18,11 @@ export interface HomeButtonProps {
 }
 
 export function HomeButton(props: HomeButtonProps): ReactNode {
-  const { title, image, isSketch } = props;
+  const { title, image } = props;
   return (
     <button
       type="button"
-      onClick={() => void (isSketch ? HomeButton.clickSketch(props) : showInterstitial(props))}
+      onClick={() => void HomeButton.tap(props)}
       style={{
         position: 'relative',
         width: '100%',
@@ -66,6 +66,10 @@ function showInterstitial({ isHome, onTap }: HomeButtonProps): void {
     () => void onTap(),
   );
 }
+
+/** What a tap does: the camera check for the camera tool, then the ad, then `onTap`. */
+HomeButton.tap = (props: HomeButtonProps): Promise<void> =>
+  props.isSketch ? HomeButton.clickSketch(props) : Promise.resolve(showInterstitial(props));
 
 /** The camera button: the ad and `onTap` only once the camera may be used. */
 HomeButton.clickSketch = async (props: HomeButtonProps): Promise<void> => {

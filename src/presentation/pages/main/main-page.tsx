@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { showExitConfirmationDialog } from '../../../core/exit-app.tsx';
 import { useBannerAd } from '../../../core/use-banner-ad.ts';
 import { AppExitKey } from '../../../platform/app-exit/app-exit.ts';
@@ -6,6 +6,8 @@ import { UpdatePrompt } from '../../../platform/pwa/update-prompt.tsx';
 import { sl } from '../../../registry/sl.ts';
 import { appSettings } from '../../../settings.ts';
 import { navigator, useBackHandler } from '../../../toolkit/navigation.tsx';
+import { carryOutLaunch } from '../../flows/carry-out-launch.tsx';
+import { subscribeLaunches } from '../../flows/launch-actions.ts';
 import { BannerAdView } from '../../widgets/banner-ad-view.tsx';
 import { FavoritePage } from '../favorite/favorite-page.tsx';
 import { HomePage } from '../home/pages/home-page.tsx';
@@ -39,6 +41,8 @@ function useMainPageState() {
   const [bottomNavIndex, setBottomNavIndex] = useState(0);
   const [listScreen] = useState(() => [HomePage, FavoritePage, SettingPage] as const);
   const bannerAd = useBannerAd(appSettings.adUnitIds.mainBanner);
+  // Shortcuts and shares land on top of whatever is open, once this screen exists.
+  useEffect(() => subscribeLaunches((action) => void carryOutLaunch(action)), []);
 
   const asking = useRef(false);
   useBackHandler(() => {

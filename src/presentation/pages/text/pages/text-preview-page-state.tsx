@@ -19,12 +19,15 @@ const rowLabel = { fontSize: sp(19.5), fontWeight: 600, color: '#000000' } as co
  * The text being composed. Font and colour change in place as they are chosen; the typed text
  * is copied in only by "Apply", and the same record goes on to the workspace.
  */
-export function TextPreviewpageState(): ReactNode {
+export function TextPreviewpageState({ initialText = '' }: { initialText?: string }): ReactNode {
   const textController = useRef<TextEditingController>(null);
-  textController.current ??= new TextEditingController();
+  if (!textController.current) {
+    textController.current = new TextEditingController();
+    textController.current.text = initialText;
+  }
   const textEntity = useRef<TextEntity>(null);
   textEntity.current ??= { text: '', font: 'Nunito', color: '#000000FF', typeChoose: TypeChoose.none };
-  const [isEmpty, setIsEmpty] = useState(true);
+  const [isEmpty, setIsEmpty] = useState(initialText.length === 0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = textController.current;
   const entity = textEntity.current;

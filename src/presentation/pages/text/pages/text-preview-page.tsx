@@ -7,8 +7,10 @@ const TextPreviewpageState = lazyView(() =>
 );
 
 /** The text drawing screen: a line of text in a chosen font and colour, traced like a picture. */
-export function TextPreviewpage(): ReactNode {
-  return <TextPreviewpageState />;
+export function TextPreviewpage({ initialText = '' }: { initialText?: string }): ReactNode {
+  return <TextPreviewpageState initialText={initialText} />;
 }
 
-TextPreviewpage.route = (): Route<void> => pageRoute(() => <TextPreviewpage />, { name: 'text-preview' });
+/** `initialText`: what the field starts with (a shared text); empty by default. */
+TextPreviewpage.route = (initialText = ''): Route<void> =>
+  pageRoute(() => <TextPreviewpage initialText={initialText} />, { name: 'text-preview' });
