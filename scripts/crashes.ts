@@ -99,7 +99,12 @@ function time(seconds: number | undefined, fallback: string): string {
 }
 
 /** One report as text: when, how bad, where, what, the stack (innermost first) and the last breadcrumbs. */
-export function formatReport(report: KeptReport, mapper: SourceMapper, breadcrumbCount = 8): string {
+export function formatReport(
+  report: KeptReport,
+  mapper: SourceMapper,
+  breadcrumbCount = 8,
+  frameCount = 12,
+): string {
   const { event } = report;
   const lines: string[] = [];
   const screen = event.tags?.screen;
@@ -119,11 +124,13 @@ export function formatReport(report: KeptReport, mapper: SourceMapper, breadcrum
   // The SDK lists a chain outermost last; print the error itself first, its causes after.
   for (const [index, exception] of [...exceptions].reverse().entries()) {
     lines.push(`  ${index > 0 ? 'caused by ' : ''}${exception.type ?? 'Error'}: ${exception.value ?? ''}`);
-    for (const frame of [...(exception.stacktrace?.frames ?? [])].reverse()) {
+    const frames = [...(exception.stacktrace?.frames ?? [])].reverse();
+    for (const frame of frames.slice(0, frameCount)) {
       const mapped = mapper.map(frame);
       const place = `${frame.filename ?? '?'}:${frame.lineno ?? '?'}:${frame.colno ?? '?'}`;
       lines.push(`    at ${mapped ?? `${frame.function ? `${frame.function} ` : ''}(${place})`}`);
     }
+    if (frames.length > frameCount) lines.push(`    … ${frames.length - frameCount} more frames`);
   }
   const crumbs = (event.breadcrumbs ?? []).slice(-breadcrumbCount);
   if (crumbs.length > 0) {
