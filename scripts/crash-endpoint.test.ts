@@ -42,7 +42,7 @@ describe('the crash endpoint', () => {
     });
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   }
-  const post = (body: string | Buffer, headers: Record<string, string> = {}) =>
+  const post = (body: string, headers: Record<string, string> = {}) =>
     fetch(`${origin}/api/crash`, {
       method: 'POST',
       body,
