@@ -2,7 +2,8 @@
  * Serves a built application folder on loopback, with an optional catalog folder mounted at
  * "/static/penwork/" in place of the one inside the build. Unknown paths without an extension
  * get index.html, so a reload on any screen still starts the application. Text goes out
- * gzip-compressed to clients that accept it.
+ * gzip-compressed to clients that accept it. Crash reports are taken at "/api/crash"
+ * (scripts/crash-endpoint.ts).
  */
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
