@@ -195,9 +195,11 @@ describe('the crash endpoint', () => {
     });
   });
 
-  it('leaves every other path to the file server', async () => {
+  it('leaves every other path to the file server, which keeps the source maps to itself', async () => {
+    writeFileSync(join(dir, 'main-abc.js.map'), '{}');
     await start();
     expect((await fetch(`${origin}/api/crashes`)).status).toBe(200);
-    expect(readdirSync(dir)).toEqual(['index.html']);
+    expect((await fetch(`${origin}/main-abc.js.map`)).status).toBe(404);
+    expect(readdirSync(dir)).toEqual(['index.html', 'main-abc.js.map']);
   });
 });
