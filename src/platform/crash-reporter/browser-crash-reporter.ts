@@ -15,6 +15,12 @@ function afterFirstScreen(start: () => void): void {
 
 /** The browser's crash reporter: Sentry's SDK, loaded after the first screen, sending to our server. */
 export function createBrowserCrashReporter(): SentryCrashReporter {
+  try {
+    // Earlier versions kept their last reports in the page's storage; they have no reader now.
+    window.localStorage.removeItem('quillory.crashReports');
+  } catch {
+    // Storage refused: there is nothing of ours in it either.
+  }
   return new SentryCrashReporter({
     target: window,
     afterFirstScreen,
