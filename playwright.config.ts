@@ -14,6 +14,8 @@ const port = Number(process.env.QUILLORY_E2E_PORT);
 const fixturePort = Number(process.env.QUILLORY_E2E_FIXTURE_PORT);
 // Several checkouts may test at once; each builds into its own folder.
 const dist = process.env.QUILLORY_E2E_DIST ?? 'dist-e2e';
+// Both servers keep the crash reports the tests cause beside the build, never in crash-reports/.
+const crashDir = `${dist}-crash-reports`;
 
 const chromium = findChromium();
 
@@ -59,6 +61,7 @@ export default defineConfig({
         QUILLORY_TEST_ADS_DELAY_MS: '50',
         QUILLORY_TEST_DEEP_LINKS: '1',
         QUILLORY_E2E_PAGES: '1',
+        QUILLORY_CRASH_DIR: crashDir,
       },
     },
     {
@@ -67,8 +70,11 @@ export default defineConfig({
       url: `http://127.0.0.1:${fixturePort}/`,
       reuseExistingServer: false,
       timeout: 180_000,
+      env: { QUILLORY_CRASH_DIR: crashDir },
     },
   ],
 });
 
 export const fixtureCatalogOrigin = `http://127.0.0.1:${fixturePort}`;
+/** The build the tests run and the folder its server keeps crash reports in. */
+export const e2eBuild = { dist, crashDir };

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import packageJson from './package.json' with { type: 'json' };
 import { catalogDocumentsCache, catalogPicturesCache, fontsCache } from './src/platform/pwa/cache-names.ts';
 import { readAppSettings } from './src/settings.ts';
 
@@ -158,12 +159,15 @@ export default defineConfig({
   plugins: [react(), offlineApp, contentSecurityPolicyPlugin(appSettings.catalogHost)],
   define: {
     __QUILLORY_SETTINGS__: JSON.stringify(appSettings),
+    __QUILLORY_VERSION__: JSON.stringify(packageJson.version),
   },
   build: {
     outDir,
     emptyOutDir: true,
     target: 'es2022',
-    sourcemap: true,
+    // For `npm run crashes`, which maps reported frames back to our files; not linked from the
+    // scripts, so browsers never fetch them and the server does not hand them out.
+    sourcemap: 'hidden',
     rolldownOptions: { input: { main: 'index.html', ...e2ePages } },
   },
 });

@@ -5,7 +5,9 @@
  * - the splash screen's first paint after navigation start, how many scripts had loaded by then and
  *   how many of those the paint had to wait for;
  * - the JavaScript and CSS loaded before that paint, gzip-compressed;
- * - the time from the end of the 3-second splash delay to the first home row with tiles.
+ * - the time from the end of the 3-second splash delay to the first home row with tiles;
+ * - when the crash reporter's SDK chunk starts loading, counted from that paint (it must come
+ *   after it), and its gzip size.
  * Then Lighthouse's mobile scores for the same start, cold, with the audits that cost points
  * (bench/lighthouse.ts).
  *
@@ -37,7 +39,11 @@ interface Sample {
   jsGzipBytes: number;
   cssGzipBytes: number;
   splashEndToRowsMs: number | undefined;
+  crashSdkAfterPaintMs: number | undefined;
+  crashSdkGzipBytes: number;
 }
+
+const crashSdkChunk = /\/assets\/sentry-client-[\w-]+\.js$/;
 
 // Records, inside the page, when the splash delay's timer fires and when the first home row has
 // tiles. Kept as source text so that the TypeScript runner's helpers do not leak into the page.
@@ -93,11 +99,20 @@ async function measure(
       console.error((await page.locator('body').innerText()).slice(0, 400));
       throw error;
     });
+  await page
+    .waitForFunction(
+      (pattern) =>
+        performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name)),
+      crashSdkChunk.source,
+      { timeout: 15_000 },
+    )
+    .catch(() => console.error('The crash reporter SDK did not load'));
   const timing = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
     const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
       (entry) => ({
         path: new URL(entry.name).pathname,
+        start: entry.startTime,
         end: entry.responseEnd,
         // Chromium's own verdict on whether the first paint waited for the resource.
         blocking:
@@ -116,6 +131,7 @@ async function measure(
       .filter((entry) => ext.test(entry.path))
       .reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0);
   const { splashEnd, rows } = timing.marks;
+  const crashSdk = timing.resources.find((entry) => crashSdkChunk.test(entry.path));
   return {
     firstPaintMs: timing.paint,
     scriptsBeforePaint: before.filter((entry) => /\.m?js$/.test(entry.path)).length,
@@ -123,6 +139,8 @@ async function measure(
     jsGzipBytes: sum(/\.m?js$/),
     cssGzipBytes: sum(/\.css$/),
     splashEndToRowsMs: splashEnd !== undefined && rows !== undefined ? rows - splashEnd : undefined,
+    crashSdkAfterPaintMs: crashSdk ? crashSdk.start - timing.paint : undefined,
+    crashSdkGzipBytes: crashSdk ? gzipSizeOf(crashSdk.path, gzipCache) : 0,
   };
 }
 
@@ -142,6 +160,10 @@ function report(name: string, samples: Sample[]): void {
       `  scripts loaded before it ${pick('scriptsBeforePaint')} (needed ${pick('blockingScripts')})` +
       `  JS ${(pick('jsGzipBytes') / 1024).toFixed(1)} KB  CSS ${(pick('cssGzipBytes') / 1024).toFixed(1)} KB (gzip)` +
       `  splash end → home rows ${pick('splashEndToRowsMs').toFixed(0).padStart(5)} ms`,
+  );
+  console.log(
+    `${''.padEnd(5)}  crash reporter SDK: starts loading ${pick('crashSdkAfterPaintMs').toFixed(0)} ms after first paint,` +
+      ` ${(pick('crashSdkGzipBytes') / 1024).toFixed(1)} KB (gzip)`,
   );
 }
 

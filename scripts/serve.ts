@@ -2,13 +2,15 @@
  * Serves a built application folder on loopback, with an optional catalog folder mounted at
  * "/static/penwork/" in place of the one inside the build. Unknown paths without an extension
  * get index.html, so a reload on any screen still starts the application. Text goes out
- * gzip-compressed to clients that accept it.
+ * gzip-compressed to clients that accept it. Crash reports are taken at "/api/crash"
+ * (scripts/crash-endpoint.ts).
  */
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { readServerSettings } from '../src/settings.ts';
+import { type CrashEndpointOptions, crashEndpoint } from './crash-endpoint.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,13 +26,12 @@ const types: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
   '.mp4': 'video/mp4',
   '.y4m': 'application/octet-stream',
 };
 
 // Scripts, styles and documents shrink to a third or less; pictures, fonts and films are packed already.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.map']);
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
 
 /** Whether the request's Accept-Encoding allows gzip (a q of 0 refuses it). */
 export function acceptsGzip(headers: IncomingHttpHeaders): boolean {
@@ -59,6 +60,8 @@ export interface ServeOptions {
   port: number;
   catalog?: string;
   host?: string;
+  /** Where crash reports go; by default from the server's settings. */
+  crash?: CrashEndpointOptions;
 }
 
 /** Resolves `path` inside `root`, or undefined when it would leave it. */
@@ -70,7 +73,9 @@ function inside(root: string, path: string): string | undefined {
 export function serve(options: ServeOptions): Promise<Server> {
   const dist = resolve(options.dist);
   const catalog = options.catalog ? resolve(options.catalog) : undefined;
+  const takeCrashReport = crashEndpoint(options.crash);
   const server = createServer((request, response) => {
+    if (takeCrashReport(request, response)) return;
     let path: string;
     try {
       path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
@@ -87,7 +92,8 @@ export function serve(options: ServeOptions): Promise<Server> {
         file = join(dist, 'index.html');
       }
     }
-    if (!file || !existsSync(file) || statSync(file).isDirectory()) {
+    // Source maps stay with the build, for `npm run crashes`; they are not published.
+    if (!file || extname(file) === '.map' || !existsSync(file) || statSync(file).isDirectory()) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }

@@ -49,11 +49,16 @@ export async function main(): Promise<void> {
   });
   // The back gesture and the browser's back button reach the navigation stack through the history.
   appNavigator.attachHistory(window.history, window);
-  // 2. The crash reporter.
+  // 2. The crash reporter; it catches at once, and its SDK loads after the first screen.
   const crashReporter = sl.get(CrashReporterKey);
   await crashReporter.initialize();
+  appNavigator.subscribe(() => {
+    const screen = appNavigator.stack.at(-1)?.options.name;
+    if (screen) crashReporter.setScreen(screen);
+  });
   // 3. Errors the framework reports become fatal crash reports (wired into the root below).
-  const reportFatal = (error: unknown) => crashReporter.recordError(error, { fatal: true });
+  const reportFatal = (reason: string) => (error: unknown) =>
+    crashReporter.recordError(error, { fatal: true, reason });
   // 4. The favourites box, open before anything reads it.
   await initBoxStore();
   // 5. The shared logger.
@@ -85,9 +90,9 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {
-    onUncaughtError: reportFatal,
-    onCaughtError: reportFatal,
-    onRecoverableError: reportFatal,
+    onUncaughtError: reportFatal('Uncaught in a view'),
+    onCaughtError: reportFatal('Caught by an error boundary'),
+    onRecoverableError: reportFatal('Recovered by the framework'),
   }).render(
     <StrictMode>
       <MyApp />

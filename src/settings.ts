@@ -11,6 +11,8 @@
  * | QUILLORY_TEST_ADS | "fill" | what the browser's test ad SDK does: fill, fail-load or fail-show |
  * | QUILLORY_TEST_ADS_DELAY_MS | 300 | how long the test ad SDK takes to load |
  * | QUILLORY_TEST_DEEP_LINKS | "" | "1" lets a test build open the workspace straight from its address |
+ * | QUILLORY_CRASH_DIR | "crash-reports" | where `npm start` keeps crash reports, one file per day |
+ * | QUILLORY_CRASH_DSN | "" (keep them in that folder) | a Sentry DSN: crash reports are forwarded to that service instead |
  */
 
 export type TestAdMode = 'fill' | 'fail-load' | 'fail-show';
@@ -39,6 +41,9 @@ export interface AppSettings {
 
 export interface ServerSettings {
   port: number;
+  crashDir: string;
+  /** A Sentry-compatible service's DSN, or "" to keep crash reports in `crashDir`. */
+  crashDsn: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -113,8 +118,33 @@ export function readAppSettings(env: Env): AppSettings {
   };
 }
 
+/** Refuses a DSN that the crash endpoint could not forward to: https://KEY@HOST[/PATH]/PROJECT. */
+export function checkCrashDsn(dsn: string): string {
+  if (dsn === '') return dsn;
+  let url: URL;
+  try {
+    url = new URL(dsn);
+  } catch {
+    throw new Error(`QUILLORY_CRASH_DSN is not a DSN: "${dsn}"`);
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`QUILLORY_CRASH_DSN must use HTTPS (or be a loopback address): "${dsn}"`);
+  }
+  if (!url.username || !/\/\d+$/.test(url.pathname)) {
+    throw new Error(
+      `QUILLORY_CRASH_DSN must name a public key and a project, as in https://KEY@HOST/42: "${dsn}"`,
+    );
+  }
+  return dsn;
+}
+
 export function readServerSettings(env: Env): ServerSettings {
-  return { port: intSetting(env, 'QUILLORY_PORT', 4173) };
+  return {
+    port: intSetting(env, 'QUILLORY_PORT', 4173),
+    crashDir: env.QUILLORY_CRASH_DIR || 'crash-reports',
+    crashDsn: checkCrashDsn(env.QUILLORY_CRASH_DSN ?? ''),
+  };
 }
 
 declare const __QUILLORY_SETTINGS__: AppSettings;

@@ -13,7 +13,7 @@ import { BrowserClock } from './clock/browser-clock.ts';
 import { ClockKey } from './clock/clock.ts';
 import { BrowserConnectivity } from './connectivity/browser-connectivity.ts';
 import { ConnectivityKey } from './connectivity/connectivity.ts';
-import { BrowserCrashReporter } from './crash-reporter/browser-crash-reporter.ts';
+import { createBrowserCrashReporter } from './crash-reporter/browser-crash-reporter.ts';
 import { CrashReporterKey } from './crash-reporter/crash-reporter.ts';
 import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
@@ -56,7 +56,7 @@ import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 export function installBrowserPlatform(): void {
   sl.registerLazySingleton(ClockKey, () => new BrowserClock());
   sl.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
-  sl.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
+  sl.registerLazySingleton(CrashReporterKey, () => createBrowserCrashReporter());
   sl.registerLazySingleton(
     HttpClientKey,
     () => new SharedRequestsHttpClient(new OfflineCopyHttpClient(new BrowserHttpClient())),

@@ -1,37 +1,41 @@
-import { type CrashReport, type CrashReporter, toReport } from './crash-reporter.ts';
+import { appVersion } from '../../app-version.ts';
+import { appSettings } from '../../settings.ts';
+import { crashTunnelPath } from './crash-reporter.ts';
+import { SentryCrashReporter } from './sentry-crash-reporter.ts';
 
-const storageKey = 'quillory.crashReports';
-const maxReports = 50;
+/** Waits for the page's load and then for an idle moment, so the first screen is up and painted. */
+function afterFirstScreen(start: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(start, { timeout: 2000 })
+      : setTimeout(start, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
 
-/**
- * Logs each report and keeps the latest ones in localStorage, bounded, so that a failure
- * that took the page down can still be read after a reload.
- */
-export class BrowserCrashReporter implements CrashReporter {
-  private kept: CrashReport[] = [];
-
-  async initialize(): Promise<void> {
-    try {
-      const raw = window.localStorage.getItem(storageKey);
-      const parsed: unknown = raw ? JSON.parse(raw) : [];
-      if (Array.isArray(parsed)) this.kept = parsed.slice(-maxReports) as CrashReport[];
-    } catch {
-      this.kept = [];
-    }
+/** The browser's crash reporter: Sentry's SDK, loaded after the first screen, sending to our server. */
+export function createBrowserCrashReporter(): SentryCrashReporter {
+  try {
+    // Earlier versions kept their last reports in the page's storage; they have no reader now.
+    window.localStorage.removeItem('quillory.crashReports');
+  } catch {
+    // Storage refused: there is nothing of ours in it either.
   }
-
-  recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
-    const report = toReport(error, options.fatal, options.reason, Date.now());
-    console.error(options.fatal ? 'Fatal error:' : 'Non-fatal error:', options.reason ?? '', error);
-    this.kept = [...this.kept, report].slice(-maxReports);
-    try {
-      window.localStorage.setItem(storageKey, JSON.stringify(this.kept));
-    } catch {
-      // A full storage must not turn a report into a second failure.
-    }
-  }
-
-  reports(): readonly CrashReport[] {
-    return this.kept;
-  }
+  return new SentryCrashReporter({
+    target: window,
+    afterFirstScreen,
+    loadClient: () =>
+      import('./sentry-client.ts').then(({ startCrashClient }) =>
+        startCrashClient({
+          tunnel: crashTunnelPath,
+          release: `quillory@${appVersion}`,
+          environment: import.meta.env.MODE,
+          allowedOrigins: [
+            window.location.origin,
+            ...(appSettings.catalogHost ? [appSettings.catalogHost] : []),
+          ],
+          maxQueued: 30,
+        }),
+      ),
+  });
 }
