@@ -42,15 +42,9 @@ describe('decodeJson', () => {
 
   it('stops at the first array element past the limit, before reading the rest', () => {
     // The text after the limit is not even JSON: the decoder never gets there.
-    const failure = (() => {
-      try {
-        decodeJson('[[1, 2], {"a": [3]}, 4, 5 garbage', { maxListLength: 3 });
-      } catch (error) {
-        return error;
-      }
-    })();
-    expect(failure).toBeInstanceOf(JsonLimitError);
-    expect((failure as JsonLimitError).message).toMatch(/more than 3 elements \(at position 24\)/);
+    const read = () => decodeJson('[[1, 2], {"a": [3]}, 4, 5 garbage', { maxListLength: 3 });
+    expect(read).toThrow(JsonLimitError);
+    expect(read).toThrow(/more than 3 elements \(at position 24\)/);
     expect(decodeJson('[[1, 2, 3], 4, 5]', { maxListLength: 3 })).toEqual([[1, 2, 3], 4, 5]);
     expect(() => decodeJson('{"a": [1, 2, 3, 4]}', { maxListLength: 3 })).toThrow(JsonLimitError);
   });
