@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { catalogDocumentsCache, catalogPicturesCache, fontsCache } from './src/platform/pwa/cache-names.ts';
+import { catalogDocumentsRule } from './src/platform/pwa/catalog-document-rules.ts';
 import { readAppSettings } from './src/settings.ts';
 
 // The build's output folder can be moved so that several builds (tests, benchmarks) can run side by side.
@@ -91,17 +92,8 @@ const offlineApp = VitePWA({
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
-      {
-        // Catalog documents: the newest when the host answers, the last seen otherwise.
-        urlPattern: ({ request, url }) => request.destination === '' && url.pathname.endsWith('.json'),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: catalogDocumentsCache,
-          networkTimeoutSeconds: 6,
-          expiration: { maxEntries: 200 },
-          cacheableResponse: { statuses: [200] },
-        },
-      },
+      // Catalog documents: only from the application's own origin and the catalog host.
+      catalogDocumentsRule(appSettings.catalogHost, catalogDocumentsCache),
       {
         // Catalog pictures never change under the same address.
         urlPattern: ({ request }) => request.destination === 'image',
