@@ -82,7 +82,11 @@ const offlineApp = VitePWA({
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       // Catalog documents: only from the application's own origin and the catalog host.
-      catalogDocumentsRule(appSettings.catalogHost, catalogDocumentsCache),
+      catalogDocumentsRule(
+        appSettings.catalogHost,
+        catalogDocumentsCache,
+        appSettings.catalogLimits.maxDocumentBytes,
+      ),
       {
         // Catalog pictures never change under the same address.
         urlPattern: ({ request }) => request.destination === 'image',

@@ -18,8 +18,10 @@ function answer(change: Partial<Omit<AnswerFacts, 'headers'>> & { contentType?: 
     redirected: false,
     url: `${catalog}/static/penwork/folders.json`,
     headers: new Headers({ 'content-type': contentType }),
+    // The worker reads a copy to measure it; these answers have no body.
+    clone: () => ({ body: null }),
     ...rest,
-  };
+  } as AnswerFacts;
 }
 
 describe('catalog document rules', () => {
@@ -77,7 +79,7 @@ describe('catalogDocumentsRule as the worker receives it', () => {
   function inWorker<T>(fn: unknown): T {
     return new Function('self', `return (${String(fn)});`)({ location: { origin: own } }) as T;
   }
-  const rule = catalogDocumentsRule(catalog, 'documents');
+  const rule = catalogDocumentsRule(catalog, 'documents', 64);
   const plugin = rule.options.plugins[0];
 
   it('matches only the two origins', () => {
@@ -101,5 +103,25 @@ describe('catalogDocumentsRule as the worker receives it', () => {
     await expect(succeed({ response: good })).resolves.toBe(good);
     await expect(keep({ response: good })).resolves.toBe(good);
     await expect(keep({ response: answer({ redirected: true }) })).resolves.toBeNull();
+  });
+
+  it('keeps a document only up to the byte limit', async () => {
+    const keep = inWorker<(o: { response: Response }) => Promise<Response | null>>(plugin?.cacheWillUpdate);
+    const json = (body: string) => new Response(body, { headers: { 'content-type': 'application/json' } });
+    const exact = json(`[${'1,'.repeat(30)}12]`);
+    await expect(keep({ response: exact })).resolves.toBe(exact);
+    expect(await exact.text()).toHaveLength(64);
+    await expect(keep({ response: json(`[${'1,'.repeat(30)}123]`) })).resolves.toBeNull();
+    // A body without end is given up, not read to its end.
+    let pulls = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulls++;
+        controller.enqueue(new Uint8Array(16));
+      },
+    });
+    const stream = new Response(endless, { headers: { 'content-type': 'application/json' } });
+    await expect(keep({ response: stream })).resolves.toBeNull();
+    expect(pulls).toBeLessThan(20);
   });
 });

@@ -56,6 +56,30 @@ export function isAcceptableCatalogAnswer(
   return origin === ownOrigin || (catalogOrigin !== '' && origin === catalogOrigin);
 }
 
+/**
+ * Whether a body is at most `maxBytes` long, read from a copy and given up as soon as it is
+ * past: a document the page would refuse must not replace the last good copy.
+ */
+export async function fitsWithin(
+  answer: { clone(): { body: ReadableStream<Uint8Array> | null } },
+  maxBytes: number,
+): Promise<boolean> {
+  const body = answer.clone().body;
+  if (body === null) return true;
+  const reader = body.getReader();
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return true;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      // Not awaited: cancelling one branch of a copied body settles only once the other is done.
+      reader.cancel().catch(() => {});
+      return false;
+    }
+  }
+}
+
 /** A function for the worker's source: `body` runs there, with the rules above spelled out in it. */
 function workerFunction<T>(parameters: string, body: string): T {
   return new Function(parameters, body) as T;
@@ -71,9 +95,10 @@ function asyncWorkerFunction<T>(parameters: string, body: string): T {
 /**
  * The worker's rule for catalog documents: the newest when the host answers, the last good
  * copy otherwise, and only answers the rules above allow. `catalogOrigin` is the build's
- * catalog host ("" when the application's own origin serves the catalog).
+ * catalog host ("" when the application's own origin serves the catalog); a document longer
+ * than `maxDocumentBytes` is passed on (for the page to refuse) but not kept.
  */
-export function catalogDocumentsRule(catalogOrigin: string, cacheName: string) {
+export function catalogDocumentsRule(catalogOrigin: string, cacheName: string, maxDocumentBytes: number) {
   const origin = JSON.stringify(catalogOrigin);
   return {
     urlPattern: workerFunction<(options: { url: URL; request: Request }) => boolean>(
@@ -97,7 +122,8 @@ export function catalogDocumentsRule(catalogOrigin: string, cacheName: string) {
           ),
           cacheWillUpdate: asyncWorkerFunction<(options: { response: Response }) => Promise<Response | null>>(
             '{ response }',
-            `return (${isKeepableCatalogDocument})(response) ? response : null;`,
+            `if (!(${isKeepableCatalogDocument})(response)) return null;
+            return (await (${fitsWithin})(response, ${Number(maxDocumentBytes)})) ? response : null;`,
           ),
         },
       ],
