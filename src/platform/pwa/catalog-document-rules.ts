@@ -1,7 +1,7 @@
 /**
  * Which catalog documents the service worker may keep. Workbox copies these functions into
  * the worker as source text, so each one is self-contained: no imports, no outer names, every
- * input a parameter (`workerRule` in vite.config.ts fills in the origins).
+ * input a parameter (`catalogDocumentsRule` below fills in the origins and the limit).
  */
 
 /** The parts of a response the rules read; a real `Response` fits. */
