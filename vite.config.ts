@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
+import { contentSecurityPolicy, serverSettingsFile } from './scripts/security-headers.ts';
 import { catalogDocumentsCache, catalogPicturesCache, fontsCache } from './src/platform/pwa/cache-names.ts';
+import { catalogDocumentsRule } from './src/platform/pwa/catalog-document-rules.ts';
 import { readAppSettings } from './src/settings.ts';
 
 // The build's output folder can be moved so that several builds (tests, benchmarks) can run side by side.
@@ -14,36 +16,18 @@ const e2ePages: Record<string, string> =
 const appSettings = readAppSettings(process.env);
 
 /**
- * The built application's content security policy: scripts only from the application itself,
- * pictures and catalog documents from it and the catalog host. Only the build has it; the
- * development server's hot reload needs inline scripts.
+ * The built application's content security policy, as a `<meta>` for hosts that send no
+ * headers, and the catalog host recorded for `scripts/serve.ts`, which sends the full set
+ * (frame-ancestors included) as headers. Only the build has them; the development server's hot
+ * reload needs inline scripts.
  */
-export function contentSecurityPolicy(catalogHost: string): string {
-  const catalog = catalogHost ? ` ${catalogHost}` : '';
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // The views set inline styles and small style elements.
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self'${catalog} blob: data:`,
-    "font-src 'self' data:",
-    // blob: and data: reach only what the page made itself (recorded films, composed pictures).
-    `connect-src 'self'${catalog} blob: data:`,
-    "media-src 'self' blob:",
-    // The packaged privacy page, nothing else.
-    "frame-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
-}
-
 function contentSecurityPolicyPlugin(catalogHost: string): Plugin {
   return {
     name: 'quillory-content-security-policy',
     apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: serverSettingsFile, source: JSON.stringify({ catalogHost }) });
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',
@@ -113,7 +97,13 @@ const offlineApp = VitePWA({
     importScripts: ['share-target.js'],
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,woff2,json,webmanifest}'],
     // The embedded catalog is cached as it is seen, like any catalog host's; test pages never.
-    globIgnores: ['static/**', 'tests/**', '**/*.map', ...rareFontSubsets.map((subset) => `**/*-${subset}*`)],
+    globIgnores: [
+      'static/**',
+      'tests/**',
+      serverSettingsFile,
+      '**/*.map',
+      ...rareFontSubsets.map((subset) => `**/*-${subset}*`),
+    ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/static\//],
@@ -121,17 +111,12 @@ const offlineApp = VitePWA({
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
-      {
-        // Catalog documents: the newest when the host answers, the last seen otherwise.
-        urlPattern: ({ request, url }) => request.destination === '' && url.pathname.endsWith('.json'),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: catalogDocumentsCache,
-          networkTimeoutSeconds: 6,
-          expiration: { maxEntries: 200 },
-          cacheableResponse: { statuses: [200] },
-        },
-      },
+      // Catalog documents: only from the application's own origin and the catalog host.
+      catalogDocumentsRule(
+        appSettings.catalogHost,
+        catalogDocumentsCache,
+        appSettings.catalogLimits.maxDocumentBytes,
+      ),
       {
         // Catalog pictures never change under the same address.
         urlPattern: ({ request }) => request.destination === 'image',

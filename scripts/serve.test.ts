@@ -82,6 +82,46 @@ describe('serve', () => {
     expect(gunzipSync(page.body).toString()).toContain('<title>Quillory</title>');
   });
 
+  it('sends the security headers on every answer, and lets only the application frame its own pages', async () => {
+    for (const path of ['/', '/settings', '/assets/icon.png', '/missing.png']) {
+      const { headers } = await get(path);
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'permissions-policy': 'camera=(self), microphone=(self)',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+    }
+    const privacy = await get('/assets/others/privacy.html');
+    expect(privacy.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    // A path that only seems to lie there does not.
+    const escaped = await get('/assets/others/%2e%2e/%2e%2e/settings');
+    expect(escaped.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('names the catalog host the build recorded in its policy', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'quillory-serve-'));
+    writeFileSync(join(built, 'index.html'), '<!doctype html>');
+    writeFileSync(join(built, 'server-settings.json'), '{"catalogHost":"https://cdn.example.com"}');
+    const other = await serve({ dist: built, port: 0 });
+    try {
+      const policy = await new Promise<string>((done, fail) => {
+        request(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`, (response) => {
+          response.resume();
+          done(String(response.headers['content-security-policy']));
+        })
+          .on('error', fail)
+          .end();
+      });
+      expect(policy).toContain("connect-src 'self' https://cdn.example.com");
+      expect(policy).toContain("img-src 'self' https://cdn.example.com");
+    } finally {
+      other.close();
+      rmSync(built, { recursive: true, force: true });
+    }
+  });
+
   it('answers 304 only to the validator of the coding asked for', async () => {
     const packed = await get('/assets/main-abcdefgh.js', { 'accept-encoding': 'gzip' });
     const plain = await get('/assets/main-abcdefgh.js');

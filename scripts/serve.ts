@@ -9,8 +9,9 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readServerSettings } from '../src/settings.ts';
+import { readAppSettings, readServerSettings } from '../src/settings.ts';
 import { type CrashEndpointOptions, crashEndpoint } from './crash-endpoint.ts';
+import { securityHeaders, serverSettingsFile } from './security-headers.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,11 +71,30 @@ function inside(root: string, path: string): string | undefined {
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
+/** The catalog host the build in `dist` was made for; the environment's for a folder without the record. */
+function builtCatalogHost(dist: string): string {
+  const file = join(dist, serverSettingsFile);
+  if (!existsSync(file)) return readAppSettings(process.env).catalogHost;
+  const recorded: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  const host = (recorded as { catalogHost?: unknown } | null)?.catalogHost;
+  if (typeof host !== 'string') throw new Error(`${file} names no catalogHost`);
+  return host;
+}
+
 export function serve(options: ServeOptions): Promise<Server> {
   const dist = resolve(options.dist);
   const catalog = options.catalog ? resolve(options.catalog) : undefined;
   const takeCrashReport = crashEndpoint(options.crash);
+  const catalogHost = builtCatalogHost(dist);
   const server = createServer((request, response) => {
+    // Every answer, errors included, carries them; the parsed path has its dot segments resolved.
+    let requestPath = '/';
+    try {
+      requestPath = new URL(request.url ?? '/', 'http://local').pathname;
+    } catch {}
+    for (const [name, value] of Object.entries(securityHeaders(catalogHost, requestPath))) {
+      response.setHeader(name, value);
+    }
     if (takeCrashReport(request, response)) return;
     let path: string;
     try {

@@ -13,6 +13,15 @@
  * | QUILLORY_TEST_DEEP_LINKS | "" | "1" lets a test build open the workspace straight from its address |
  * | QUILLORY_CRASH_DIR | "crash-reports" | where `npm start` keeps crash reports, one file per day |
  * | QUILLORY_CRASH_DSN | "" (keep them in that folder) | a Sentry DSN: crash reports are forwarded to that service instead |
+ * | QUILLORY_MAX_DOCUMENT_BYTES | 2097152 (2 MiB) | largest catalog document read; a larger one is refused |
+ * | QUILLORY_MAX_FOLDERS | 2000 | most folders an index may list |
+ * | QUILLORY_MAX_FOLDER_ITEMS | 5000 | most items a folder document may list |
+ *
+ * The catalog limits keep a misconfigured or hostile host from exhausting the phone's memory:
+ * a document past one is refused as unreadable (the retry view) as soon as the limit is seen.
+ * A folder of the sample catalog takes about 140 bytes in the index and an item about 190 in
+ * its folder: 5,000 items come to about 1 MB, well inside 2 MiB even with longer names, and
+ * 2,000 folders are more rows than anyone scrolls.
  */
 
 export type TestAdMode = 'fill' | 'fail-load' | 'fail-show';
@@ -29,6 +38,13 @@ export interface AdUnitIds {
   workspaceBanner: string;
 }
 
+/** Bounds on what one catalog document may hold. */
+export interface CatalogLimits {
+  maxDocumentBytes: number;
+  maxFolders: number;
+  maxFolderItems: number;
+}
+
 export interface AppSettings {
   /** An origin such as "https://cdn.example.com", or "" for the application's own origin. */
   catalogHost: string;
@@ -37,6 +53,7 @@ export interface AppSettings {
   testAdsDelayMs: number;
   /** Test builds only: the workspace can be opened from the page's address. */
   testDeepLinks: boolean;
+  catalogLimits: CatalogLimits;
 }
 
 export interface ServerSettings {
@@ -99,6 +116,13 @@ function intSetting(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+// A limit of 0 would refuse every catalog.
+function positiveIntSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be at least 1: "${env[name]}"`);
+  return value;
+}
+
 export function readAppSettings(env: Env): AppSettings {
   const adUnitIds = { ...testAdUnitIds };
   for (const key of Object.keys(adEnvNames) as (keyof AdUnitIds)[]) {
@@ -115,6 +139,11 @@ export function readAppSettings(env: Env): AppSettings {
     testAds,
     testAdsDelayMs: intSetting(env, 'QUILLORY_TEST_ADS_DELAY_MS', 300),
     testDeepLinks: env.QUILLORY_TEST_DEEP_LINKS === '1',
+    catalogLimits: {
+      maxDocumentBytes: positiveIntSetting(env, 'QUILLORY_MAX_DOCUMENT_BYTES', 2 * 1024 * 1024),
+      maxFolders: positiveIntSetting(env, 'QUILLORY_MAX_FOLDERS', 2000),
+      maxFolderItems: positiveIntSetting(env, 'QUILLORY_MAX_FOLDER_ITEMS', 5000),
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, isJsonInteger } from './json-decode.ts';
+import { decodeJson, inexactIntegerSpelling, isJsonInteger, JsonLimitError } from './json-decode.ts';
 
 describe('decodeJson', () => {
   it.each([
@@ -40,6 +40,15 @@ describe('decodeJson', () => {
     expect(Object.keys(value)).toEqual(['__proto__']);
   });
 
+  it('stops at the first array element past the limit, before reading the rest', () => {
+    // The text after the limit is not even JSON: the decoder never gets there.
+    const read = () => decodeJson('[[1, 2], {"a": [3]}, 4, 5 garbage', { maxListLength: 3 });
+    expect(read).toThrow(JsonLimitError);
+    expect(read).toThrow(/more than 3 elements \(at position 24\)/);
+    expect(decodeJson('[[1, 2, 3], 4, 5]', { maxListLength: 3 })).toEqual([[1, 2, 3], 4, 5]);
+    expect(() => decodeJson('{"a": [1, 2, 3, 4]}', { maxListLength: 3 })).toThrow(JsonLimitError);
+  });
+
   it('refuses nesting deep enough to exhaust the stack', () => {
     expect(() => decodeJson('['.repeat(100_000))).toThrow(/nested too deeply/);
   });
@@ -61,6 +70,21 @@ describe('isJsonInteger', () => {
     const object = decodeJson(`{"index": ${spelling}}`) as object;
     const array = decodeJson(`[${spelling}]`) as object;
     expect([isJsonInteger(object, 'index'), isJsonInteger(array, 0)]).toEqual([expected, expected]);
+  });
+
+  it('keeps the digits of integers a number cannot hold, and only those', () => {
+    const value = decodeJson(
+      '{"big": 9007199254740993, "safe": 9007199254740991, "x": 1e300, "l": [-9007199254740993]}',
+    );
+    const map = value as Record<string, unknown[]>;
+    expect(inexactIntegerSpelling(map, 'big')).toBe('9007199254740993');
+    expect([inexactIntegerSpelling(map, 'safe'), inexactIntegerSpelling(map, 'x')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(inexactIntegerSpelling(map.l as unknown[], 0)).toBe('-9007199254740993');
+    const replaced = decodeJson('{"a": 9007199254740993, "a": 1}') as object;
+    expect(inexactIntegerSpelling(replaced, 'a')).toBeUndefined();
   });
 
   it('lets a later duplicate key decide', () => {

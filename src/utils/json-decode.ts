@@ -7,6 +7,8 @@
 
 /** Numbers spelled with a fraction or an exponent, by container and key. */
 const nonIntegerSpellings = new WeakMap<object, Set<string | number>>();
+/** Integers too large for a number to hold exactly, as the document spelled them. */
+const inexactIntegerSpellings = new WeakMap<object, Map<string | number, string>>();
 
 // Deep enough for any feed, shallow enough that a hostile document cannot exhaust the stack.
 const maxDepth = 256;
@@ -21,6 +23,22 @@ export class JsonSyntaxError extends SyntaxError {
   }
 }
 
+/** An array longer than the decoder was allowed; decoding stops at the first element too many. */
+export class JsonLimitError extends RangeError {
+  constructor(
+    readonly maxListLength: number,
+    readonly position: number,
+  ) {
+    super(`A JSON array has more than ${maxListLength} elements (at position ${position})`);
+    this.name = 'JsonLimitError';
+  }
+}
+
+export interface DecodeOptions {
+  /** Most elements any one array may have; unbounded by default. */
+  maxListLength?: number;
+}
+
 /**
  * True when `container[key]` is a number the document wrote as an integer: no fraction and no
  * exponent. Values built in code (not decoded) are judged by their value alone.
@@ -31,9 +49,17 @@ export function isJsonInteger(container: object, key: string | number): boolean 
   return !nonIntegerSpellings.get(container)?.has(key);
 }
 
+/**
+ * The document's own digits for `container[key]` when it is an integer outside the range a
+ * number holds exactly (beyond ±(2^53 − 1)), where the decoded value has lost digits.
+ */
+export function inexactIntegerSpelling(container: object, key: string | number): string | undefined {
+  return inexactIntegerSpellings.get(container)?.get(key);
+}
+
 /** Decodes one JSON text, as `JSON.parse` would, keeping the numbers' spellings. */
-export function decodeJson(text: string): unknown {
-  const decoder = new Decoder(text);
+export function decodeJson(text: string, options: DecodeOptions = {}): unknown {
+  const decoder = new Decoder(text, options.maxListLength ?? Number.POSITIVE_INFINITY);
   decoder.skipSpace();
   const value = decoder.value(0);
   decoder.skipSpace();
@@ -59,8 +85,13 @@ class Decoder {
   pos = 0;
   /** Set by `number()`: whether the last number had a fraction or an exponent. */
   private lastWasNonInteger = false;
+  /** Set by `number()`: the spelling of the last number when it was an inexact integer. */
+  private lastInexactSpelling: string | undefined;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly maxListLength: number,
+  ) {}
 
   fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
@@ -77,6 +108,7 @@ class Decoder {
 
   value(depth: number): unknown {
     this.lastWasNonInteger = false;
+    this.lastInexactSpelling = undefined;
     const c = this.text[this.pos];
     switch (c) {
       case '{':
@@ -111,7 +143,9 @@ class Decoder {
     if (!match) return this.fail('Malformed number');
     this.pos += match[0].length;
     this.lastWasNonInteger = match[1] !== undefined || match[2] !== undefined;
-    return Number(match[0]);
+    const value = Number(match[0]);
+    if (!this.lastWasNonInteger && !Number.isSafeInteger(value)) this.lastInexactSpelling = match[0];
+    return value;
   }
 
   private string(): string {
@@ -155,8 +189,9 @@ class Decoder {
     }
     for (;;) {
       this.skipSpace();
+      if (result.length >= this.maxListLength) throw new JsonLimitError(this.maxListLength, this.pos);
       const item = this.value(depth);
-      if (this.lastWasNonInteger && typeof item === 'number') mark(result, result.length);
+      this.note(result, result.length, item);
       result.push(item);
       this.skipSpace();
       const c = this.text[this.pos++];
@@ -187,8 +222,7 @@ class Decoder {
       this.skipSpace();
       const item = this.value(depth);
       // A duplicate key replaces the earlier value, spelling included, as with JSON.parse.
-      if (this.lastWasNonInteger && typeof item === 'number') mark(result, key);
-      else nonIntegerSpellings.get(result)?.delete(key);
+      this.note(result, key, item);
       // Defined, not assigned, so that a "__proto__" key stays a plain own key.
       if (key === '__proto__') {
         Object.defineProperty(result, key, {
@@ -209,13 +243,29 @@ class Decoder {
       }
     }
   }
-}
 
-function mark(container: object, key: string | number): void {
-  let keys = nonIntegerSpellings.get(container);
-  if (!keys) {
-    keys = new Set();
-    nonIntegerSpellings.set(container, keys);
+  /** Records how the number just read at `container[key]` was spelled, forgetting an earlier value's. */
+  private note(container: object, key: string | number, item: unknown): void {
+    const isNumber = typeof item === 'number';
+    if (isNumber && this.lastWasNonInteger) {
+      let keys = nonIntegerSpellings.get(container);
+      if (!keys) {
+        keys = new Set();
+        nonIntegerSpellings.set(container, keys);
+      }
+      keys.add(key);
+    } else {
+      nonIntegerSpellings.get(container)?.delete(key);
+    }
+    if (isNumber && this.lastInexactSpelling !== undefined) {
+      let spellings = inexactIntegerSpellings.get(container);
+      if (!spellings) {
+        spellings = new Map();
+        inexactIntegerSpellings.set(container, spellings);
+      }
+      spellings.set(key, this.lastInexactSpelling);
+    } else {
+      inexactIntegerSpellings.get(container)?.delete(key);
+    }
   }
-  keys.add(key);
 }

@@ -113,6 +113,9 @@ for (const mode of ['fail-load', 'fail-show'] as const) {
     await expect(ads.continuations).toHaveText('home');
     await expect(ads.loadingDialog).toBeHidden();
     await expect(ads.ad('Test interstitial ad')).toBeHidden();
+    // The bars come back even when the ad failed before its full screen had been granted.
+    await page.clock.runFor(2000);
+    expect(await page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBeNull();
   });
 }
 

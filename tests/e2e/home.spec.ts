@@ -140,8 +140,16 @@ test.describe('home catalog over the embedded catalog', () => {
     const folder = (await home.rowNames())[0] ?? '';
     const [item] = await home.firstTileNames(folder);
     let probes = 0;
-    // Both taps land while the connectivity probe is still out.
-    const probe = await holdRequests(page, (url) => url.pathname === '/static/penwork/folders.json');
+    // Both taps land while the connectivity probe (a HEAD of the tile's picture) is still out.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/static/penwork/**', async (route) => {
+      if (route.request().method() === 'HEAD') await released;
+      await route.fallback();
+    });
+    const probe = { release };
     page.on('request', (request) => {
       if (request.method() === 'HEAD') probes++;
     });

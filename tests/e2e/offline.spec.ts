@@ -62,3 +62,43 @@ test('after one visit the application starts without a network, with the rows an
 
   await openInWorkspace(page, home, folder, seen);
 });
+
+test('offline, a tile whose picture was never opened shows the no-internet dialog; an opened one goes on', async ({
+  page,
+  context,
+}) => {
+  const home = new HomeScreen(page);
+  await openHome(page, {
+    beforeHome: async () => {
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    },
+  });
+  const folder = (await home.rowNames())[0] ?? '';
+  const [opened = '', never = ''] = await home.firstTileNames(folder);
+  await home.tileButton(folder, opened).click();
+  await new ModeSheet(page).trace.click();
+  const preview = new PreviewScreen(page);
+  await preview.expectShown('Trace');
+  await expectPicturesDrawn(preview.picture);
+  const picture = (await preview.picture.getAttribute('src')) ?? '';
+  await expect
+    .poll(() => page.evaluate(async (src) => (await caches.match(src)) !== undefined, picture))
+    .toBe(true);
+  await waitForOfflineCopy(page);
+
+  await goOffline(context);
+  await page.goto('/');
+  await page.clock.fastForward(3000);
+  await expect(home.rows.first()).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await home.tileButton(folder, never).click();
+  await expect(dialog.getByText('No Internet', { exact: true })).toBeVisible();
+  await page.getByTestId('barrier').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+
+  // A tile takes one tap a second.
+  await page.clock.fastForward(1000);
+  await home.tileButton(folder, opened).click();
+  await expect(page.getByText('Select Mode')).toBeVisible();
+  await expect(dialog.getByText('No Internet', { exact: true })).toHaveCount(0);
+});

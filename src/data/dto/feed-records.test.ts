@@ -87,10 +87,25 @@ describe('ItemDto', () => {
     ['an index spelled 7e0', '7e0', /"index" must be a JSON integer/],
     ['an index given as a string', '"7"', /"index" must be a JSON integer, got the string "7"/],
     ['a null index', 'null', /"index" must be a JSON integer, got null/],
-    ['an index beyond exact numbers', '9007199254740993', /"index" must be a JSON integer/],
+    [
+      'an index just past exact numbers, in its own digits',
+      '9007199254740993',
+      /"index" is 9007199254740993, outside the supported range -9007199254740991 to 9007199254740991/,
+    ],
+    ['2^53', '9007199254740992', /"index" is 9007199254740992, outside the supported range/],
+    ['a large negative index', '-9223372036854775808', /"index" is -9223372036854775808, outside/],
+    ['an index past 64 bits', '99999999999999999999999', /"index" is 99999999999999999999999, outside/],
   ])('rejects %s', (_case, spelling, message) => {
     const text = JSON.stringify(itemMap).replace('"index":7', `"index":${spelling}`);
     expect(() => ItemDto.fromMap(decodeJson(text))).toThrow(message);
+  });
+
+  it.each([
+    ['the largest', '9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['the smallest', '-9007199254740991', Number.MIN_SAFE_INTEGER],
+  ])('keeps %s exact index', (_case, spelling, index) => {
+    const text = JSON.stringify(itemMap).replace('"index":7', `"index":${spelling}`);
+    expect(ItemDto.fromMap(decodeJson(text)).index).toBe(index);
   });
 
   it.each(['host', 'name', 'link', 'thum', 'type', 'updated'])(

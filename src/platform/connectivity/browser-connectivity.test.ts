@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserConnectivity } from './browser-connectivity.ts';
 
-function connectivity(options: { online?: boolean; fetch: () => Promise<Response> }) {
+function connectivity(options: { online?: boolean; fetch: () => Promise<Response>; kept?: string[] }) {
   const timers: (() => void)[] = [];
   const fetch = vi.fn(options.fetch);
   const subject = new BrowserConnectivity({
@@ -10,6 +10,7 @@ function connectivity(options: { online?: boolean; fetch: () => Promise<Response
     isOnline: () => options.online ?? true,
     setTimeout: (callback) => timers.push(callback),
     clearTimeout: () => {},
+    hasOfflineCopy: async (url) => (options.kept ?? []).includes(url),
   });
   return {
     subject,
@@ -55,5 +56,27 @@ describe('BrowserConnectivity', () => {
     fireTimeout();
     await expect(answer).resolves.toBe(false);
     expect(signal?.aborted).toBe(true);
+  });
+
+  describe('for one picture', () => {
+    const index = 'https://cdn.example.com/static/penwork/folders.json';
+    const picture = 'https://cdn.example.com/static/penwork/birds/owl.svg';
+    const down = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it.each([
+      ['offline, only the index kept', false, down, [index], false],
+      ['offline, the picture kept', false, down, [picture], true],
+      ['online, the host down, only the index kept', true, down, [index], false],
+      ['online, the host down, the picture kept', true, down, [picture], true],
+    ])('%s → %s', async (_case, online, answer, kept, expected) => {
+      const { subject } = connectivity({ online, fetch: answer, kept });
+      await expect(subject.isConnected(picture)).resolves.toBe(expected);
+    });
+
+    it('probes the picture itself, not the index', async () => {
+      const { subject, fetch } = connectivity({ fetch: () => Promise.resolve(new Response(null)) });
+      await expect(subject.isConnected(picture)).resolves.toBe(true);
+      expect(fetch).toHaveBeenCalledWith(picture, expect.objectContaining({ method: 'HEAD' }));
+    });
   });
 });

@@ -10,7 +10,7 @@ export interface BrowserConnectivityOptions {
   isOnline?: () => boolean;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: never) => void;
-  /** Whether the offline copy holds the catalog index (the service worker's caches by default). */
+  /** Whether a copy of `url` is kept for offline use (the service worker's caches by default). */
   hasOfflineCopy?: (url: string) => Promise<boolean>;
 }
 
@@ -39,9 +39,12 @@ export class BrowserConnectivity implements Connectivity {
     this.offlineCopy = options.hasOfflineCopy ?? cachedCatalog;
   }
 
-  async isConnected(): Promise<boolean> {
-    // Without the host, an installed application still shows the catalog it has seen.
-    if (!this.isOnline()) return this.offlineCopy(this.probeUrl);
+  async isConnected(resource?: string): Promise<boolean> {
+    // A picture is asked about by its own address: a kept catalog index says nothing about
+    // whether this picture was ever fetched.
+    const target = resource === undefined ? this.probeUrl : absolute(resource);
+    // Without the host, an installed application still shows what it has seen.
+    if (!this.isOnline()) return this.offlineCopy(target);
     const abort = new AbortController();
     let timer: unknown;
     const timedOut = new Promise<boolean>((resolve) => {
@@ -51,7 +54,7 @@ export class BrowserConnectivity implements Connectivity {
       }, this.timeoutMs);
     });
     // HEAD keeps the probe small, and a service worker's routes (GET only) leave it alone.
-    const probe = this.fetch(this.probeUrl, {
+    const probe = this.fetch(target, {
       method: 'HEAD',
       cache: 'no-store',
       mode: 'no-cors',
@@ -61,10 +64,18 @@ export class BrowserConnectivity implements Connectivity {
       () => false,
     );
     try {
-      return (await Promise.race([probe, timedOut])) || (await this.offlineCopy(this.probeUrl));
+      return (await Promise.race([probe, timedOut])) || (await this.offlineCopy(target));
     } finally {
       this.clearTimer(timer as never);
     }
+  }
+}
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
   }
 }
 

@@ -1,9 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isJsonInteger } from '../../utils/json-decode.ts';
+import { isJsonInteger, JsonLimitError } from '../../utils/json-decode.ts';
 import { BrowserHttpClient } from './browser-http-client.ts';
-import { HttpClientError } from './http-client.ts';
+import { BodyTooLargeError, HttpClientError } from './http-client.ts';
 
 let server: Server;
 let origin: string;
@@ -13,14 +13,32 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers });
     if (request.url === '/slow') return; // never answers; the caller cancels
+    if (request.url === '/endless') {
+      // A body without end and without a length: only counting the bytes read can stop it.
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = `${'[1,'.repeat(1000)}`;
+      const write = () => {
+        if (!response.destroyed && response.write(chunk)) setImmediate(write);
+        else if (!response.destroyed) response.once('drain', write);
+      };
+      write();
+      return;
+    }
+    if (request.url === '/announced') {
+      // Announces 50 MB and sends a little: the announcement alone refuses it.
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': 50_000_000 });
+      response.write('[1,2,');
+      return;
+    }
     if (request.url === '/teapot') return void response.writeHead(418).end('short and stout');
     const type =
       { '/plain': 'text/plain', '/html': 'text/html' }[request.url ?? ''] ??
       'application/json; charset=utf-8';
-    const body = request.url === '/plain-text' ? 'just words' : '{"index": 3.0, "count": 3}';
-    response
-      .writeHead(200, { 'content-type': request.url === '/plain-text' ? 'text/plain' : type })
-      .end(body);
+    const list = request.url === '/list' || request.url === '/plain-list';
+    const body =
+      request.url === '/plain-text' ? 'just words' : list ? '[1, 2, 3]' : '{"index": 3.0, "count": 3}';
+    const plain = request.url === '/plain-text' || request.url === '/plain-list';
+    response.writeHead(200, { 'content-type': plain ? 'text/plain' : type }).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -57,6 +75,29 @@ describe('BrowserHttpClient', () => {
     expect(failure).toBeInstanceOf(HttpClientError);
     expect((failure as HttpClientError).kind).toBe('status');
     expect(String((failure as HttpClientError).response)).toBe('short and stout');
+  });
+
+  it.each([
+    ['a body without end', '/endless'],
+    ['a body announced too long', '/announced'],
+  ])('refuses %s as soon as it passes maxBytes, not as a client failure', async (_case, path) => {
+    const failure = await new BrowserHttpClient()
+      .get(`${origin}${path}`, { maxBytes: 64 * 1024 })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BodyTooLargeError);
+    expect(failure).not.toBeInstanceOf(HttpClientError);
+    expect((failure as Error).message).toMatch(/larger than 65536 bytes/);
+  });
+
+  it('reads a body up to maxBytes and bounds its lists', async () => {
+    const client = new BrowserHttpClient();
+    const exact = '{"index": 3.0, "count": 3}'.length;
+    expect((await client.get(`${origin}/doc`, { maxBytes: exact })).data).toEqual({ index: 3, count: 3 });
+    await expect(client.get(`${origin}/doc`, { maxBytes: exact - 1 })).rejects.toThrow(BodyTooLargeError);
+    expect((await client.get(`${origin}/list`, { maxListLength: 3 })).data).toEqual([1, 2, 3]);
+    await expect(client.get(`${origin}/list`, { maxListLength: 2 })).rejects.toThrow(JsonLimitError);
+    // JSON sent as text/plain is refused for its length too, not handed on as text.
+    await expect(client.get(`${origin}/plain-list`, { maxListLength: 2 })).rejects.toThrow(JsonLimitError);
   });
 
   it('reports a cancelled request as cancelled', async () => {

@@ -1,5 +1,6 @@
-import { decodeJson } from '../../utils/json-decode.ts';
+import { type DecodeOptions, decodeJson, JsonLimitError } from '../../utils/json-decode.ts';
 import {
+  BodyTooLargeError,
   type HttpClient,
   HttpClientError,
   type HttpRequestOptions,
@@ -37,8 +38,9 @@ export class BrowserHttpClient implements HttpClient {
         method: 'GET',
         ...(options.signal ? { signal: options.signal } : {}),
       });
-      body = await answer.text();
+      body = await readBody(answer, target, options.maxBytes);
     } catch (error) {
+      if (error instanceof BodyTooLargeError) throw error;
       if (isAbort(error, options.signal)) {
         throw new HttpClientError('cancelled', `GET ${target} was cancelled`, undefined, { cause: error });
       }
@@ -61,8 +63,33 @@ export class BrowserHttpClient implements HttpClient {
       answer.statusText,
       contentType,
       body,
-      decodeBody(contentType, body),
+      decodeBody(contentType, body, options),
     );
+  }
+}
+
+/** The body as text, refused as soon as it passes `maxBytes` (after decompression). */
+async function readBody(answer: Response, url: string, maxBytes: number | undefined): Promise<string> {
+  if (maxBytes === undefined || answer.body === null) return answer.text();
+  // Without compression the announced length refuses the body before any of it is read.
+  const announced = Number(answer.headers.get('content-length') ?? Number.NaN);
+  if (!answer.headers.has('content-encoding') && announced > maxBytes) {
+    await answer.body.cancel().catch(() => {});
+    throw new BodyTooLargeError(url, maxBytes);
+  }
+  const reader = answer.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(url, maxBytes);
+    }
+    text += decoder.decode(value, { stream: true });
   }
 }
 
@@ -71,13 +98,16 @@ export class BrowserHttpClient implements HttpClient {
  * client's, so it is not an HttpClientError. Several static hosts send ".json" files as
  * "text/plain" (or without a type): those are decoded when they are JSON and kept as text otherwise.
  */
-export function decodeBody(contentType: string, body: string): unknown {
-  if (isJsonContentType(contentType)) return decodeJson(body);
+export function decodeBody(contentType: string, body: string, options: DecodeOptions = {}): unknown {
+  const limits = options.maxListLength === undefined ? {} : { maxListLength: options.maxListLength };
+  if (isJsonContentType(contentType)) return decodeJson(body, limits);
   const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   if (mime !== '' && mime !== 'text/plain') return body;
   try {
-    return decodeJson(body);
-  } catch {
+    return decodeJson(body, limits);
+  } catch (error) {
+    // Too long is JSON all the same; calling it text would hide why it was refused.
+    if (error instanceof JsonLimitError) throw error;
     return body;
   }
 }

@@ -1,5 +1,12 @@
 import { decodeJson } from '../../utils/json-decode.ts';
-import { type HttpClient, HttpClientError, type HttpFailureKind, HttpResponse } from './http-client.ts';
+import {
+  BodyTooLargeError,
+  type HttpClient,
+  HttpClientError,
+  type HttpFailureKind,
+  type HttpRequestOptions,
+  HttpResponse,
+} from './http-client.ts';
 
 type Answer =
   | { kind: 'answer'; status: number; body: string; json: boolean }
@@ -40,18 +47,22 @@ export class FakeHttpClient implements HttpClient {
     return (data) => release({ kind: 'answer', status: 200, body: JSON.stringify(data), json: true });
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
     let answer = this.answers.get(url) ?? { kind: 'answer', status: 404, body: 'Not found', json: false };
     while (answer.kind === 'pending') answer = await answer.promise;
     if (answer.kind === 'failure')
       throw new HttpClientError(answer.failure, `GET ${url} failed: ${answer.failure}`);
+    if (options.maxBytes !== undefined && new TextEncoder().encode(answer.body).length > options.maxBytes) {
+      throw new BodyTooLargeError(url, options.maxBytes);
+    }
     const contentType = answer.json ? 'application/json' : 'text/plain';
     if (answer.status < 200 || answer.status > 299) {
       const response = new HttpResponse(url, answer.status, '', contentType, answer.body, answer.body);
       throw new HttpClientError('status', `GET ${url} answered ${answer.status}`, response);
     }
-    const data = answer.json ? decodeJson(answer.body) : answer.body;
+    const limits = options.maxListLength === undefined ? {} : { maxListLength: options.maxListLength };
+    const data = answer.json ? decodeJson(answer.body, limits) : answer.body;
     return new HttpResponse(url, answer.status, '', contentType, answer.body, data);
   }
 }

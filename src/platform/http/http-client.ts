@@ -39,6 +39,24 @@ export class HttpClientError extends Error {
 
 export interface HttpRequestOptions {
   signal?: AbortSignal;
+  /** A body longer than this many bytes is refused with `BodyTooLargeError`, without reading on. */
+  maxBytes?: number;
+  /** A JSON array with more elements than this is refused with `JsonLimitError`, without decoding on. */
+  maxListLength?: number;
+}
+
+/**
+ * A body past the caller's `maxBytes`. Not an `HttpClientError`: the host answered, but with
+ * something no catalog should be, so it is handled like a malformed document.
+ */
+export class BodyTooLargeError extends RangeError {
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`GET ${url}: the body is larger than ${maxBytes} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
 }
 
 /** GET requests with JSON bodies decoded; no headers, time-outs or base address of its own. */

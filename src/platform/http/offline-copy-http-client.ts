@@ -36,7 +36,7 @@ export class OfflineCopyHttpClient implements HttpClient {
         'OK',
         copy.contentType,
         copy.body,
-        decodeBody(copy.contentType, copy.body),
+        decodeBody(copy.contentType, copy.body, options),
       );
     }
   }

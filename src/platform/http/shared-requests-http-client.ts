@@ -14,7 +14,8 @@ export class SharedRequestsHttpClient implements HttpClient {
     if (options.signal) return this.inner.get(url, options);
     const known = this.pending.get(url);
     if (known) return known;
-    const request = this.inner.get(url).finally(() => this.pending.delete(url));
+    // Callers of one address are one data source, so they ask with the same limits.
+    const request = this.inner.get(url, options).finally(() => this.pending.delete(url));
     this.pending.set(url, request);
     return request;
   }

@@ -4,21 +4,47 @@ import type { SystemBars, SystemUiOverlay } from './system-bars.ts';
 const settleCapMs = 1000;
 
 /**
- * The Fullscreen API stands in for the system bars: no overlays is full screen. A browser
- * refuses full screen without a recent user gesture; the call completes all the same.
+ * The Fullscreen API stands in for the system bars: no overlays is full screen. Calls take
+ * effect in the order they were made: a show waits for a hide still under way (else the full
+ * screen granted after it would stay), and a hide that a later call has overtaken is dropped.
  */
 export class BrowserSystemBars implements SystemBars {
-  constructor(private readonly doc: Document = document) {}
+  private pending: Promise<void> = Promise.resolve();
+  private latest = 0;
 
-  async setEnabledSystemUIMode(_mode: 'manual', overlays: readonly SystemUiOverlay[]): Promise<void> {
+  constructor(
+    private readonly doc: Document = document,
+    /** Whether the page holds a recent user gesture, without which full screen is refused. */
+    private readonly hasUserGesture: () => boolean = () =>
+      globalThis.navigator?.userActivation?.isActive ?? true,
+  ) {}
+
+  setEnabledSystemUIMode(_mode: 'manual', overlays: readonly SystemUiOverlay[]): Promise<void> {
+    const call = ++this.latest;
+    const hide = overlays.length === 0;
+    // Read now: the gesture belongs to this call, not to the moment its turn comes. Without one
+    // the browser refuses and complains in the console, so the bars simply stay.
+    const allowed = !hide || this.hasUserGesture();
+    const run = this.pending.then(() => {
+      if (!hide) return this.show();
+      if (allowed && call === this.latest) return this.hide();
+      return undefined;
+    });
+    this.pending = run;
+    return run;
+  }
+
+  private async hide(): Promise<void> {
     const root = this.doc.documentElement;
-    if (overlays.length === 0) {
-      if (this.doc.fullscreenElement || typeof root.requestFullscreen !== 'function') return;
-      await settle(() => root.requestFullscreen({ navigationUI: 'hide' }));
-    } else if (this.doc.fullscreenElement === root && typeof this.doc.exitFullscreen === 'function') {
-      // Only our own full screen is left; a video someone put in full screen stays there.
-      await settle(() => this.doc.exitFullscreen());
-    }
+    if (this.doc.fullscreenElement || typeof root.requestFullscreen !== 'function') return;
+    await settle(() => root.requestFullscreen({ navigationUI: 'hide' }));
+  }
+
+  private async show(): Promise<void> {
+    // Only our own full screen is left; a video someone put in full screen stays there.
+    if (this.doc.fullscreenElement !== this.doc.documentElement) return;
+    if (typeof this.doc.exitFullscreen !== 'function') return;
+    await settle(() => this.doc.exitFullscreen());
   }
 }
 
@@ -34,7 +60,7 @@ async function settle(call: () => Promise<void> | undefined): Promise<void> {
       }),
     ]);
   } catch {
-    // Refused (no user gesture, not allowed in this frame): the bars simply stay.
+    // Refused (not allowed in this frame, say): the bars simply stay.
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }

@@ -6,9 +6,9 @@ import { showDialog } from '../../toolkit/navigation.tsx';
 import { DialogInternet } from '../widgets/dialog-internet.tsx';
 import { carryOutItem } from './carry-out-item.tsx';
 
-/** A tap on a tile or grid cell: go on when the catalog host answers, else explain. */
+/** A tap on a tile or grid cell: go on when the item's picture can be shown, else explain. */
 export async function openItem(item: ItemEntity, typeChoose: TypeChoose): Promise<void> {
-  if (await sl.get(ConnectivityKey).isConnected()) {
+  if (await sl.get(ConnectivityKey).isConnected(item.getUrl())) {
     await carryOutItem(item, typeChoose);
     return;
   }

@@ -3,8 +3,17 @@ import { ConnectivityKey } from '../../platform/connectivity/connectivity.ts';
 import { sl } from '../../registry/sl.ts';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
-/** The no-internet view; "Retry" runs a fresh check and hands its answer to `onRetry`. */
-export function CheckConnection({ onRetry }: { onRetry: (connected: boolean) => unknown }): ReactNode {
+/**
+ * The no-internet view; "Retry" runs a fresh check (of `resource` when given, see
+ * `Connectivity.isConnected`) and hands its answer to `onRetry`.
+ */
+export function CheckConnection({
+  onRetry,
+  resource,
+}: {
+  onRetry: (connected: boolean) => unknown;
+  resource?: string;
+}): ReactNode {
   const [checking, setChecking] = useState(false);
   const retry = async () => {
     // A second tap while the probe runs would only start a second probe.
@@ -12,7 +21,7 @@ export function CheckConnection({ onRetry }: { onRetry: (connected: boolean) => 
     setChecking(true);
     let connected = false;
     try {
-      connected = await sl.get(ConnectivityKey).isConnected();
+      connected = await sl.get(ConnectivityKey).isConnected(resource);
     } finally {
       setChecking(false);
     }

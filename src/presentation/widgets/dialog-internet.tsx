@@ -43,7 +43,7 @@ export function DialogInternet({
         padding: `0 ${w(16)} ${h(20)}`,
       }}
     >
-      <CheckConnection onRetry={onRetry} />
+      <CheckConnection onRetry={onRetry} resource={item.getUrl()} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { logger as sharedLogger } from '../../../globals.ts';
 import { type HttpClient, HttpClientError } from '../../../platform/http/http-client.ts';
 import type { Logger } from '../../../platform/logger/logger.ts';
-import { appSettings } from '../../../settings.ts';
+import { appSettings, type CatalogLimits } from '../../../settings.ts';
 import { type Either, left, right } from '../../../utils/either.ts';
 import { FolderDto } from '../../dto/folder-dto.ts';
 import { feedList } from './feed-list.ts';
@@ -20,6 +20,8 @@ export interface FolderRemoteDataSourceOptions {
   catalogHost?: string;
   /** The shared logger by default. */
   logger?: Logger;
+  /** The build's settings by default. */
+  limits?: CatalogLimits;
 }
 
 export class FolderRemoteDataSourceImpl implements FolderRemoteDataSource {
@@ -35,7 +37,12 @@ export class FolderRemoteDataSourceImpl implements FolderRemoteDataSource {
   async getAllFolder(): Promise<Either<string, FolderDto[]>> {
     let data: unknown;
     try {
-      const response = await this.client.get(this.indexUrl);
+      const limits = this.options.limits ?? appSettings.catalogLimits;
+      // Past a limit the client stops reading and throws; that escapes like a malformed index.
+      const response = await this.client.get(this.indexUrl, {
+        maxBytes: limits.maxDocumentBytes,
+        maxListLength: limits.maxFolders,
+      });
       this.logger()?.d(response.toString());
       data = response.data;
     } catch (error) {

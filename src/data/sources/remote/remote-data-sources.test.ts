@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FolderEntity } from '../../../domain/entities/folder-entity.ts';
 import { ItemEntity } from '../../../domain/entities/item-entity.ts';
 import { BrowserHttpClient } from '../../../platform/http/browser-http-client.ts';
+import { BodyTooLargeError } from '../../../platform/http/http-client.ts';
 import { RecordingLogger } from '../../../platform/logger/logger.ts';
+import { JsonLimitError } from '../../../utils/json-decode.ts';
 import { catalogIndexUrl, FolderRemoteDataSourceImpl } from './folder-remote-data-source-impl.ts';
 import { ItemRemoteDataSourceImpl } from './item-remote-data-source-impl.ts';
 
@@ -106,6 +108,28 @@ describe('FolderRemoteDataSourceImpl', () => {
     ['a folder field of the wrong type', '/badfolder', /"folder_name" must be a JSON string/],
   ])('lets %s escape as a TypeError, not a left value', async (_case, prefix, message) => {
     await expect(folderSource(prefix).getAllFolder()).rejects.toThrow(message);
+  });
+});
+
+describe('catalog limits', () => {
+  const limits = { maxDocumentBytes: 100_000, maxFolders: 2, maxFolderItems: 2 };
+  const tight = (change: Partial<typeof limits>) => ({ ...limits, ...change });
+  const index = (l: typeof limits) =>
+    new FolderRemoteDataSourceImpl(client, { catalogHost: `${origin}/index`, limits: l }).getAllFolder();
+  const items = (l: typeof limits) => new ItemRemoteDataSourceImpl(client, l).getAllItem(folderAt('ok.json'));
+
+  it('reads documents at the limits, each kind by its own count', async () => {
+    expect((await index(tight({ maxFolderItems: 1 }))).isLeft).toBe(false);
+    expect((await items(tight({ maxFolders: 1 }))).isLeft).toBe(false);
+  });
+
+  it.each([
+    ['an index with too many folders', () => index(tight({ maxFolders: 1 })), JsonLimitError],
+    ['an index too large', () => index(tight({ maxDocumentBytes: 100 })), BodyTooLargeError],
+    ['a folder with too many items', () => items(tight({ maxFolderItems: 1 })), JsonLimitError],
+    ['a folder document too large', () => items(tight({ maxDocumentBytes: 100 })), BodyTooLargeError],
+  ])('lets %s escape like a malformed document', async (_case, load, failure) => {
+    await expect(load()).rejects.toThrow(failure);
   });
 });
 
