@@ -58,36 +58,56 @@ interface Entry {
 }
 
 interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
-  back(): void;
   go(delta: number): void;
+}
+
+/** The state the stack keeps in its history entries: the depth of the stack, 0 on the entry below. */
+interface StackState {
+  quillory: number;
+}
+
+function stackDepthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<StackState> | null)?.quillory;
+  return typeof depth === 'number' ? depth : undefined;
 }
 
 /**
  * The navigation stack of pages, dialogs and sheets. Tied to the History API so that the
  * phone's back gesture and the browser's back button pop the topmost entry (or ask it first).
- * The history holds one entry below the first page, so a back request on the first page
- * reaches the application too.
+ *
+ * The history holds exactly two entries of ours: one below the first page, so that a back
+ * request on the first page reaches the application too, and one for the whole stack above it,
+ * whose state records the stack's depth. Pushes and pops only rewrite that top entry.
+ * Stepping back and forth instead would race: `history.go` moves later, in a task of its own,
+ * while `pushState` acts at once, so a pop followed by a push lost the new entry.
  */
 export class Navigator {
   private entries: Entry[] = [];
   private nextId = 1;
-  private ignoredPops = 0;
+  /** Traversals of our own whose popstate has not arrived yet. */
+  private ownTraversals = 0;
+  /** Whether the history holds the entry above the one below the first page. */
+  private holdsTop = false;
+  /** A change of the stack waits to be written until the traversals under way have landed. */
+  private unwritten = false;
   private readonly listeners = new Set<() => void>();
   private interceptors: BackHandler[] = [];
   private history: HistoryLike | undefined;
   private onLeave: () => void = () => {
     // Step out past the entry kept below the first page.
-    this.ignoredPops++;
-    this.history?.go(-2);
+    this.traverseHistory(-2);
   };
 
   /** Starts following the history; call once, before the first push. */
   attachHistory(history: HistoryLike, target: Pick<Window, 'addEventListener'>): void {
     this.history = history;
-    history.replaceState({ quillory: 0 }, '');
-    target.addEventListener('popstate', () => this.onPopState());
+    // After a reload the tab stands on the stack's entry, with ours below it.
+    if ((stackDepthOf(history.state) ?? 0) > 0) this.holdsTop = true;
+    else history.replaceState({ quillory: 0 } satisfies StackState, '');
+    target.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
   /** What happens when a back request on the first page is not taken over. */
@@ -95,10 +115,15 @@ export class Navigator {
     this.onLeave = leave;
   }
 
+  /** Entries of ours above the one below the first page (what leaving has to step past). */
+  get historyDepth(): number {
+    return this.holdsTop ? 1 : 0;
+  }
+
   /** Moves through the history without the move counting as a back request (leaving the application). */
   traverseHistory(delta: number): void {
     if (!this.history || delta === 0) return;
-    this.ignoredPops++;
+    this.ownTraversals++;
     this.history.go(delta);
   }
 
@@ -117,7 +142,6 @@ export class Navigator {
   push<T>(route: Route<T>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(route, resolve)];
-      this.history?.pushState({ quillory: this.entries.length }, '');
       this.changed();
     });
   }
@@ -127,8 +151,6 @@ export class Navigator {
     return new Promise<T | undefined>((resolve) => {
       const old = this.entries.at(-1);
       this.entries = [...this.entries.slice(0, -1), this.entry(route, resolve)];
-      if (old) this.history?.replaceState({ quillory: this.entries.length }, '');
-      else this.history?.pushState({ quillory: this.entries.length }, '');
       this.changed();
       old?.resolve(result);
     });
@@ -153,7 +175,6 @@ export class Navigator {
     if (count <= 0) return;
     const removed = this.entries.slice(1).reverse();
     this.entries = this.entries.slice(0, 1);
-    this.goBack(count);
     this.changed();
     for (const entry of removed) entry.resolve(undefined);
   }
@@ -176,7 +197,8 @@ export class Navigator {
   /** Forgets every entry; for tests. */
   reset(): void {
     this.entries = [];
-    this.ignoredPops = 0;
+    this.ownTraversals = 0;
+    this.unwritten = false;
     this.changed();
   }
 
@@ -197,16 +219,23 @@ export class Navigator {
     const entry = this.entries[index];
     if (!entry) return;
     this.entries = this.entries.filter((_, i) => i !== index);
-    this.goBack(1);
     this.changed();
     entry.resolve(result);
   }
 
-  private goBack(count: number): void {
+  /** Writes the stack's depth into its history entry, once no traversal of ours is under way. */
+  private writeHistory(): void {
     if (!this.history) return;
-    this.ignoredPops++;
-    if (count === 1) this.history.back();
-    else this.history.go(-count);
+    if (this.ownTraversals > 0) {
+      this.unwritten = true;
+      return;
+    }
+    this.unwritten = false;
+    if (this.entries.length === 0) return;
+    const state: StackState = { quillory: this.entries.length };
+    if (this.holdsTop) this.history.replaceState(state, '');
+    else this.history.pushState(state, '');
+    this.holdsTop = true;
   }
 
   /**
@@ -225,13 +254,24 @@ export class Navigator {
     return false;
   }
 
-  private onPopState(): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
+  private onPopState(state: unknown): void {
+    const depth = stackDepthOf(state);
+    if (this.ownTraversals > 0) {
+      this.ownTraversals--;
+      this.holdsTop = depth !== undefined && depth > 0;
+      if (this.ownTraversals === 0 && this.unwritten) this.writeHistory();
       return;
     }
-    // The browser has already stepped back; put the step back and let the stack decide.
-    this.history?.pushState({ quillory: this.entries.length }, '');
+    if (depth !== undefined && depth > 0) {
+      // Forward again onto the stack's entry (after leaving stopped on the entry below).
+      this.holdsTop = true;
+      this.writeHistory();
+      return;
+    }
+    // The browser has stepped back onto the entry below the first page (or the person went
+    // further back through entries that are not ours): put the stack's entry back and let the stack decide.
+    this.holdsTop = false;
+    this.writeHistory();
     const before = this.entries.length;
     const top = this.entries.at(-1);
     if (this.intercepted()) return;
@@ -241,6 +281,7 @@ export class Navigator {
   }
 
   private changed(): void {
+    this.writeHistory();
     for (const listener of [...this.listeners]) listener();
   }
 }
