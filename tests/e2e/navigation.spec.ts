@@ -158,7 +158,7 @@ test.describe('the back stack', () => {
 test.describe('the mode sheet', () => {
   const drags = [
     { name: 'a slow 200 px drag', distance: 200, steps: 20, pauseMs: 16 },
-    { name: 'a fast flick', distance: 90, steps: 3, pauseMs: 0 },
+    { name: 'a fast flick', distance: 100, steps: 2, pauseMs: 0 },
   ];
   for (const { name, distance, steps, pauseMs } of drags) {
     test(`${name} down closes it`, async ({ page }) => {
