@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'platform' | 'fade' | 'none';
@@ -383,7 +392,7 @@ export function NavigatorHost({ initial }: { initial: () => Route<unknown> }): R
 }
 
 function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top: boolean }): ReactNode {
-  const { kind, transition, durationMs, barrierDismissible, barrierColor, name } = entry.route.options;
+  const { kind, transition, durationMs, name } = entry.route.options;
   const animation =
     transition === 'none'
       ? undefined
@@ -393,7 +402,9 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
       <div
         className="quillory-page"
         data-route={name}
-        aria-hidden={hidden || undefined}
+        // Under a dialog or sheet a page stays on screen, but out of reach of taps, keys and
+        // assistive technology (which does not always leave out what is inert).
+        aria-hidden={!top || undefined}
         inert={!top || undefined}
         style={{
           position: 'fixed',
@@ -407,13 +418,68 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
       </div>
     );
   }
+  return <LayerView entry={entry} top={top} animation={animation} />;
+}
+
+const focusable = 'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog or sheet: it takes the focus when it opens, keeps Tab and Shift+Tab inside, and hands
+ * the focus back to where it was when it closes (unless what was focused has gone out of reach).
+ */
+function LayerView({
+  entry,
+  top,
+  animation,
+}: {
+  entry: Entry;
+  top: boolean;
+  animation: string | undefined;
+}): ReactNode {
+  const { kind, barrierDismissible, barrierColor, name } = entry.route.options;
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    layer.current?.focus({ preventScroll: true });
+    return () => {
+      // After the commit, once the layer below has stopped being inert.
+      queueMicrotask(() => {
+        if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
+        const current = document.activeElement;
+        if (current && current !== document.body && current.isConnected) return;
+        opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
   const close = () => {
     if (barrierDismissible) navigator.remove(entry.route);
+  };
+  const keepFocusInside = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !layer.current) return;
+    const inside = [...layer.current.querySelectorAll<HTMLElement>(focusable)].filter(
+      (element) => !element.hasAttribute('disabled') && element.getClientRects().length > 0,
+    );
+    const first = inside[0];
+    const last = inside.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      layer.current.focus();
+      return;
+    }
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === layer.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
   };
   return (
     <div
       className={`quillory-${kind}`}
       data-route={name}
+      aria-hidden={!top || undefined}
       inert={!top || undefined}
       style={{
         position: 'fixed',
@@ -436,9 +502,17 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
         }}
       />
       <div
+        ref={layer}
         role="dialog"
         aria-modal
-        style={{ position: 'relative', width: kind === 'sheet' ? '100%' : undefined, animation }}
+        tabIndex={-1}
+        onKeyDown={keepFocusInside}
+        style={{
+          position: 'relative',
+          width: kind === 'sheet' ? '100%' : undefined,
+          animation,
+          outline: 'none',
+        }}
       >
         {kind === 'sheet' ? (
           <SheetDrag route={entry.route}>{entry.route.build()}</SheetDrag>
