@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { type FreshTapHandlers, useFreshTaps } from './fresh-taps.ts';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'platform' | 'fade' | 'none';
@@ -393,6 +394,8 @@ export function NavigatorHost({ initial }: { initial: () => Route<unknown> }): R
 
 function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top: boolean }): ReactNode {
   const { kind, transition, durationMs, name } = entry.route.options;
+  // Coming to the top (opened, or uncovered again) is when a double tap must not act twice.
+  const taps = useFreshTaps(top);
   const animation =
     transition === 'none'
       ? undefined
@@ -406,6 +409,7 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
         // assistive technology (which does not always leave out what is inert).
         aria-hidden={!top || undefined}
         inert={!top || undefined}
+        {...taps}
         style={{
           position: 'fixed',
           inset: 0,
@@ -418,7 +422,7 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
       </div>
     );
   }
-  return <LayerView entry={entry} top={top} animation={animation} />;
+  return <LayerView entry={entry} top={top} animation={animation} taps={taps} />;
 }
 
 const focusable = 'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
@@ -431,10 +435,12 @@ function LayerView({
   entry,
   top,
   animation,
+  taps,
 }: {
   entry: Entry;
   top: boolean;
   animation: string | undefined;
+  taps: FreshTapHandlers;
 }): ReactNode {
   const { kind, barrierDismissible, barrierColor, name } = entry.route.options;
   const layer = useRef<HTMLDivElement>(null);
@@ -481,6 +487,7 @@ function LayerView({
       data-route={name}
       aria-hidden={!top || undefined}
       inert={!top || undefined}
+      {...taps}
       style={{
         position: 'fixed',
         inset: 0,

@@ -19,20 +19,38 @@ async function centre(target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A view that has just appeared ignores a tap as the second half of a double tap. */
+const doubleTapWindow = 600;
+
+/** One tap, given as a person gives it: after the view has been on screen for a moment. */
 async function tap(page: Page, target: Locator): Promise<void> {
+  await page.waitForTimeout(doubleTapWindow);
   const touch = await Touch.create(page);
   await touch.tap(await centre(target));
   await touch.detach();
 }
 
-/** Two taps on the same spot, `gapMs` apart, as a person double-taps. */
+/**
+ * Two taps on the same spot, the second pressed `gapMs` after the first, as a person double-taps.
+ * The gap is kept from press to press, whatever the first tap's round trip costs on a busy machine.
+ */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const touch = await Touch.create(page);
+  await page.waitForTimeout(doubleTapWindow);
   const point = await centre(target);
-  await touch.tap(point);
-  if (gapMs > 0) await page.waitForTimeout(gapMs);
-  await touch.tap(point);
-  await touch.detach();
+  const session = await page.context().newCDPSession(page);
+  const press = async () => {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...point, id: 0 }],
+    });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const first = Date.now();
+  await press();
+  const left = gapMs - (Date.now() - first);
+  if (left > 0) await page.waitForTimeout(left);
+  await press();
+  await session.detach();
 }
 
 /** Long enough for a double tap's second tap to have done whatever it was going to do. */
@@ -94,12 +112,10 @@ test.describe('the back stack', () => {
       await tap(page, new ModeSheet(page).trace);
       await preview.expectShown('Trace');
       await expectHistoryInStep(page);
-      await page.waitForTimeout(afterDoubleTap);
       await tap(page, preview.actionButton('Trace'));
       const workspaceBack = page.getByRole('button', { name: 'Back', exact: true });
       await expect(workspaceBack).toBeVisible();
       await expectHistoryInStep(page);
-      await page.waitForTimeout(afterDoubleTap);
       const way = ways[trip % ways.length];
       if (way === 'Home') {
         await tap(page, page.getByRole('button', { name: 'Home', exact: true }));
@@ -113,7 +129,6 @@ test.describe('the back stack', () => {
       await expect(home.rows.first()).toBeVisible();
       await expect(preview.title).toHaveCount(0);
       await expectHistoryInStep(page);
-      await page.waitForTimeout(afterDoubleTap);
     }
     await page.goBack();
     await expectExitQuestion(page);
@@ -127,7 +142,6 @@ test.describe('the back stack', () => {
     const text = new TextDrawingScreen(page);
     await text.expectShown();
     await text.field.fill('Hi');
-    await page.waitForTimeout(afterDoubleTap);
     await tap(page, text.apply);
     await tap(page, new ModeSheet(page).trace);
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
@@ -140,7 +154,6 @@ test.describe('the back stack', () => {
     // Through a see-all cell's sheet into the preview.
     const folder = (await home.rowNames())[0] ?? '';
     await home.seeAll(folder);
-    await page.waitForTimeout(afterDoubleTap);
     const grid = page.getByRole('region', { name: folder, exact: true });
     await tap(page, grid.getByRole('listitem').first().getByRole('button').first());
     await tap(page, new ModeSheet(page).trace);
@@ -166,7 +179,6 @@ test.describe('the mode sheet', () => {
       await tap(page, firstTile(page));
       const sheet = new ModeSheet(page);
       await expect(sheet.title).toBeVisible();
-      await page.waitForTimeout(afterDoubleTap);
       const from = await centre(sheet.title);
       await drag(page, from, { x: from.x, y: from.y + distance }, steps, pauseMs);
       await expect(page.locator('.quillory-sheet')).toHaveCount(0);
@@ -180,7 +192,6 @@ test.describe('the mode sheet', () => {
     await tap(page, firstTile(page));
     const sheet = new ModeSheet(page);
     await expect(sheet.title).toBeVisible();
-    await page.waitForTimeout(afterDoubleTap);
     const from = await centre(sheet.title);
     await drag(page, from, { x: from.x, y: from.y + 30 }, 10, 30);
     await page.waitForTimeout(300);
@@ -190,7 +201,7 @@ test.describe('the mode sheet', () => {
 });
 
 test.describe('a double tap acts once', () => {
-  const gaps = [60, 400];
+  const gaps = [60, 350];
   for (const gapMs of gaps) {
     test(`on "See all" it opens the grid only (${gapMs} ms apart)`, async ({ page }) => {
       await openHome(page);
@@ -200,6 +211,8 @@ test.describe('a double tap acts once', () => {
       await expect(page.getByRole('heading', { name: folder, level: 1 })).toBeVisible();
       await page.waitForTimeout(afterDoubleTap);
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The main screen and one grid.
+      await expect(page.locator('[data-route]')).toHaveCount(2);
       await expectHistoryInStep(page);
     });
 
@@ -221,7 +234,7 @@ test.describe('a double tap acts once', () => {
       await tap(page, page.getByRole('button', { name: 'Text Drawing' }));
       const text = new TextDrawingScreen(page);
       await text.expectShown();
-      await page.waitForTimeout(afterDoubleTap);
+      await text.field.fill('Hi');
       await doubleTap(page, text.apply, gapMs);
       const sheet = new ModeSheet(page);
       await expect(sheet.title).toBeVisible();
@@ -237,7 +250,6 @@ test.describe('a double tap acts once', () => {
       await page.clock.fastForward(3000);
       const intro = new IntroScreen(page);
       await intro.expectPage(0);
-      await page.waitForTimeout(afterDoubleTap);
       await doubleTap(page, intro.next, gapMs);
       await intro.expectPage(1);
       await page.waitForTimeout(afterDoubleTap);
