@@ -446,7 +446,8 @@ function LayerView({
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const opener = document.activeElement;
-    layer.current?.focus({ preventScroll: true });
+    // A field that focused itself inside keeps the focus.
+    if (!layer.current?.contains(opener)) layer.current?.focus({ preventScroll: true });
     return () => {
       // After the commit, once the layer below has stopped being inert.
       queueMicrotask(() => {
