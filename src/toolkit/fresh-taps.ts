@@ -67,7 +67,7 @@ export function useFreshTaps(shown: unknown): FreshTapHandlers {
   };
   return {
     onPointerDownCapture(event) {
-      const soon = event.timeStamp - shownAt.current < doubleTapWindowMs;
+      const soon = event.nativeEvent.timeStamp - shownAt.current < doubleTapWindowMs;
       presses.current.set(event.pointerId, {
         x: event.clientX,
         y: event.clientY,
@@ -87,7 +87,8 @@ export function useFreshTaps(shown: unknown): FreshTapHandlers {
     },
     onClickCapture(event) {
       if (event.detail === 0) return;
-      const doubleClick = event.detail > 1 && event.timeStamp - shownAt.current < doubleTapWindowMs;
+      const doubleClick =
+        event.detail > 1 && event.nativeEvent.timeStamp - shownAt.current < doubleTapWindowMs;
       if (swallowClick.current || doubleClick) ignore(event);
       swallowClick.current = false;
     },
