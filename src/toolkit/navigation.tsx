@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { type FreshTapHandlers, useFreshTaps } from './fresh-taps.ts';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'platform' | 'fade' | 'none';
@@ -58,36 +68,56 @@ interface Entry {
 }
 
 interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
-  back(): void;
   go(delta: number): void;
+}
+
+/** The state the stack keeps in its history entries: the depth of the stack, 0 on the entry below. */
+interface StackState {
+  quillory: number;
+}
+
+function stackDepthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<StackState> | null)?.quillory;
+  return typeof depth === 'number' ? depth : undefined;
 }
 
 /**
  * The navigation stack of pages, dialogs and sheets. Tied to the History API so that the
  * phone's back gesture and the browser's back button pop the topmost entry (or ask it first).
- * The history holds one entry below the first page, so a back request on the first page
- * reaches the application too.
+ *
+ * The history holds exactly two entries of ours: one below the first page, so that a back
+ * request on the first page reaches the application too, and one for the whole stack above it,
+ * whose state records the stack's depth. Pushes and pops only rewrite that top entry.
+ * Stepping back and forth instead would race: `history.go` moves later, in a task of its own,
+ * while `pushState` acts at once, so a pop followed by a push lost the new entry.
  */
 export class Navigator {
   private entries: Entry[] = [];
   private nextId = 1;
-  private ignoredPops = 0;
+  /** Traversals of our own whose popstate has not arrived yet. */
+  private ownTraversals = 0;
+  /** Whether the history holds the entry above the one below the first page. */
+  private holdsTop = false;
+  /** A change of the stack waits to be written until the traversals under way have landed. */
+  private unwritten = false;
   private readonly listeners = new Set<() => void>();
   private interceptors: BackHandler[] = [];
   private history: HistoryLike | undefined;
   private onLeave: () => void = () => {
     // Step out past the entry kept below the first page.
-    this.ignoredPops++;
-    this.history?.go(-2);
+    this.traverseHistory(-2);
   };
 
   /** Starts following the history; call once, before the first push. */
   attachHistory(history: HistoryLike, target: Pick<Window, 'addEventListener'>): void {
     this.history = history;
-    history.replaceState({ quillory: 0 }, '');
-    target.addEventListener('popstate', () => this.onPopState());
+    // After a reload the tab stands on the stack's entry, with ours below it.
+    if ((stackDepthOf(history.state) ?? 0) > 0) this.holdsTop = true;
+    else history.replaceState({ quillory: 0 } satisfies StackState, '');
+    target.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
   /** What happens when a back request on the first page is not taken over. */
@@ -95,10 +125,15 @@ export class Navigator {
     this.onLeave = leave;
   }
 
+  /** Entries of ours above the one below the first page (what leaving has to step past). */
+  get historyDepth(): number {
+    return this.holdsTop ? 1 : 0;
+  }
+
   /** Moves through the history without the move counting as a back request (leaving the application). */
   traverseHistory(delta: number): void {
     if (!this.history || delta === 0) return;
-    this.ignoredPops++;
+    this.ownTraversals++;
     this.history.go(delta);
   }
 
@@ -117,7 +152,6 @@ export class Navigator {
   push<T>(route: Route<T>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(route, resolve)];
-      this.history?.pushState({ quillory: this.entries.length }, '');
       this.changed();
     });
   }
@@ -127,8 +161,6 @@ export class Navigator {
     return new Promise<T | undefined>((resolve) => {
       const old = this.entries.at(-1);
       this.entries = [...this.entries.slice(0, -1), this.entry(route, resolve)];
-      if (old) this.history?.replaceState({ quillory: this.entries.length }, '');
-      else this.history?.pushState({ quillory: this.entries.length }, '');
       this.changed();
       old?.resolve(result);
     });
@@ -153,7 +185,6 @@ export class Navigator {
     if (count <= 0) return;
     const removed = this.entries.slice(1).reverse();
     this.entries = this.entries.slice(0, 1);
-    this.goBack(count);
     this.changed();
     for (const entry of removed) entry.resolve(undefined);
   }
@@ -176,7 +207,8 @@ export class Navigator {
   /** Forgets every entry; for tests. */
   reset(): void {
     this.entries = [];
-    this.ignoredPops = 0;
+    this.ownTraversals = 0;
+    this.unwritten = false;
     this.changed();
   }
 
@@ -197,16 +229,23 @@ export class Navigator {
     const entry = this.entries[index];
     if (!entry) return;
     this.entries = this.entries.filter((_, i) => i !== index);
-    this.goBack(1);
     this.changed();
     entry.resolve(result);
   }
 
-  private goBack(count: number): void {
+  /** Writes the stack's depth into its history entry, once no traversal of ours is under way. */
+  private writeHistory(): void {
     if (!this.history) return;
-    this.ignoredPops++;
-    if (count === 1) this.history.back();
-    else this.history.go(-count);
+    if (this.ownTraversals > 0) {
+      this.unwritten = true;
+      return;
+    }
+    this.unwritten = false;
+    if (this.entries.length === 0) return;
+    const state: StackState = { quillory: this.entries.length };
+    if (this.holdsTop) this.history.replaceState(state, '');
+    else this.history.pushState(state, '');
+    this.holdsTop = true;
   }
 
   /**
@@ -225,13 +264,24 @@ export class Navigator {
     return false;
   }
 
-  private onPopState(): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
+  private onPopState(state: unknown): void {
+    const depth = stackDepthOf(state);
+    if (this.ownTraversals > 0) {
+      this.ownTraversals--;
+      this.holdsTop = depth !== undefined && depth > 0;
+      if (this.ownTraversals === 0 && this.unwritten) this.writeHistory();
       return;
     }
-    // The browser has already stepped back; put the step back and let the stack decide.
-    this.history?.pushState({ quillory: this.entries.length }, '');
+    if (depth !== undefined && depth > 0) {
+      // Forward again onto the stack's entry (after leaving stopped on the entry below).
+      this.holdsTop = true;
+      this.writeHistory();
+      return;
+    }
+    // The browser has stepped back onto the entry below the first page (or the person went
+    // further back through entries that are not ours): put the stack's entry back and let the stack decide.
+    this.holdsTop = false;
+    this.writeHistory();
     const before = this.entries.length;
     const top = this.entries.at(-1);
     if (this.intercepted()) return;
@@ -241,6 +291,7 @@ export class Navigator {
   }
 
   private changed(): void {
+    this.writeHistory();
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -342,7 +393,9 @@ export function NavigatorHost({ initial }: { initial: () => Route<unknown> }): R
 }
 
 function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top: boolean }): ReactNode {
-  const { kind, transition, durationMs, barrierDismissible, barrierColor, name } = entry.route.options;
+  const { kind, transition, durationMs, name } = entry.route.options;
+  // Coming to the top (opened, or uncovered again) is when a double tap must not act twice.
+  const taps = useFreshTaps(top);
   const animation =
     transition === 'none'
       ? undefined
@@ -352,8 +405,11 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
       <div
         className="quillory-page"
         data-route={name}
-        aria-hidden={hidden || undefined}
+        // Under a dialog or sheet a page stays on screen, but out of reach of taps, keys and
+        // assistive technology (which does not always leave out what is inert).
+        aria-hidden={!top || undefined}
         inert={!top || undefined}
+        {...taps}
         style={{
           position: 'fixed',
           inset: 0,
@@ -366,14 +422,73 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
       </div>
     );
   }
+  return <LayerView entry={entry} top={top} animation={animation} taps={taps} />;
+}
+
+const focusable = 'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog or sheet: it takes the focus when it opens, keeps Tab and Shift+Tab inside, and hands
+ * the focus back to where it was when it closes (unless what was focused has gone out of reach).
+ */
+function LayerView({
+  entry,
+  top,
+  animation,
+  taps,
+}: {
+  entry: Entry;
+  top: boolean;
+  animation: string | undefined;
+  taps: FreshTapHandlers;
+}): ReactNode {
+  const { kind, barrierDismissible, barrierColor, name } = entry.route.options;
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    // A field that focused itself inside keeps the focus.
+    if (!layer.current?.contains(opener)) layer.current?.focus({ preventScroll: true });
+    return () => {
+      // After the commit, once the layer below has stopped being inert.
+      queueMicrotask(() => {
+        if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
+        const current = document.activeElement;
+        if (current && current !== document.body && current.isConnected) return;
+        opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
   const close = () => {
     if (barrierDismissible) navigator.remove(entry.route);
+  };
+  const keepFocusInside = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !layer.current) return;
+    const inside = [...layer.current.querySelectorAll<HTMLElement>(focusable)].filter(
+      (element) => !element.hasAttribute('disabled') && element.getClientRects().length > 0,
+    );
+    const first = inside[0];
+    const last = inside.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      layer.current.focus();
+      return;
+    }
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === layer.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
   };
   return (
     <div
       className={`quillory-${kind}`}
       data-route={name}
+      aria-hidden={!top || undefined}
       inert={!top || undefined}
+      {...taps}
       style={{
         position: 'fixed',
         inset: 0,
@@ -395,9 +510,17 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
         }}
       />
       <div
+        ref={layer}
         role="dialog"
         aria-modal
-        style={{ position: 'relative', width: kind === 'sheet' ? '100%' : undefined, animation }}
+        tabIndex={-1}
+        onKeyDown={keepFocusInside}
+        style={{
+          position: 'relative',
+          width: kind === 'sheet' ? '100%' : undefined,
+          animation,
+          outline: 'none',
+        }}
       >
         {kind === 'sheet' ? (
           <SheetDrag route={entry.route}>{entry.route.build()}</SheetDrag>
@@ -409,31 +532,86 @@ function EntryView({ entry, hidden, top }: { entry: Entry; hidden: boolean; top:
   );
 }
 
-/** A sheet closes when it is dragged down by more than a third of its height. */
+/** How far a finger moves before a press on the sheet becomes a drag, in CSS pixels. */
+const dragSlop = 8;
+/** A downward flick at least this fast closes the sheet however short it was (px per ms). */
+const flingSpeed = 0.7;
+
+interface SheetDragStart {
+  id: number;
+  y: number;
+  dragging: boolean;
+  /** The last two moves, for the speed at the moment the finger lifts. */
+  lastY: number;
+  lastT: number;
+  speed: number;
+}
+
+/**
+ * A sheet closes when it is dragged down by more than a third of its height, or flicked down.
+ * The sheet takes the finger's pan itself (`touch-action: none`); otherwise the browser claims
+ * the pan for scrolling and cancels the pointer. A scrolling list inside keeps its own panning.
+ */
 function SheetDrag({ route, children }: { route: Route<unknown>; children: ReactNode }): ReactNode {
-  const start = useRef<{ y: number; id: number } | undefined>(undefined);
+  const start = useRef<SheetDragStart | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
+  const settle = (closing: boolean) => {
+    const element = box.current;
+    start.current = undefined;
+    if (closing) navigator.remove(route);
+    else if (element) {
+      element.style.transition = 'transform 150ms ease-out';
+      element.style.transform = '';
+    }
+  };
   return (
     <div
       ref={box}
+      style={{ touchAction: 'none' }}
       onPointerDown={(event) => {
-        start.current = { y: event.clientY, id: event.pointerId };
+        if (!event.isPrimary) return;
+        start.current = {
+          id: event.pointerId,
+          y: event.clientY,
+          dragging: false,
+          lastY: event.clientY,
+          lastT: event.timeStamp,
+          speed: 0,
+        };
       }}
       onPointerMove={(event) => {
-        if (!start.current || start.current.id !== event.pointerId || !box.current) return;
-        const dy = Math.max(0, event.clientY - start.current.y);
-        box.current.style.transform = `translateY(${dy}px)`;
+        const drag = start.current;
+        const element = box.current;
+        if (!drag || drag.id !== event.pointerId || !element) return;
+        const dy = event.clientY - drag.y;
+        if (!drag.dragging) {
+          if (Math.abs(dy) < dragSlop) return;
+          drag.dragging = true;
+          // Only a drag is captured: a capture from the first touch would take the tap's click away from the button under it.
+          element.setPointerCapture(event.pointerId);
+          element.style.transition = 'none';
+        }
+        const dt = event.timeStamp - drag.lastT;
+        if (dt > 0) drag.speed = (event.clientY - drag.lastY) / dt;
+        drag.lastY = event.clientY;
+        drag.lastT = event.timeStamp;
+        element.style.transform = `translateY(${Math.max(0, dy)}px)`;
       }}
       onPointerUp={(event) => {
-        if (!start.current || !box.current) return;
-        const dy = event.clientY - start.current.y;
-        start.current = undefined;
-        if (dy > box.current.offsetHeight / 3) navigator.remove(route);
-        else box.current.style.transform = '';
+        const drag = start.current;
+        const element = box.current;
+        if (!drag || drag.id !== event.pointerId || !element) return;
+        if (!drag.dragging) {
+          start.current = undefined;
+          return;
+        }
+        const dy = event.clientY - drag.y;
+        // A finger that rested before lifting has no speed left.
+        const speed = event.timeStamp - drag.lastT > 100 ? 0 : drag.speed;
+        settle(dy > element.offsetHeight / 3 || (dy > dragSlop && speed > flingSpeed));
       }}
-      onPointerCancel={() => {
-        start.current = undefined;
-        if (box.current) box.current.style.transform = '';
+      onPointerCancel={(event) => {
+        if (start.current?.id === event.pointerId) settle(false);
       }}
     >
       {children}
