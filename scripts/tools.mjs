@@ -22,5 +22,9 @@ if (!command) {
 }
 ensureDependencies('.');
 ensureDependencies('tools');
-const result = spawnSync('npx', [...command, ...options], { stdio: 'inherit' });
+let result = spawnSync('npx', [...command, ...options], { stdio: 'inherit' });
+// The generator writes plain tables; the committed file is in the formatter's layout.
+if (name === 'assets' && result.status === 0) {
+  result = spawnSync('npx', ['biome', 'format', '--write', 'CREDITS.md'], { stdio: 'inherit' });
+}
 process.exit(result.status ?? 1);
