@@ -76,7 +76,7 @@ const placement = {
     }
   },
   delete(value: object): void {
-    const holder = value as { [placementKey]?: Placement };
+    const holder = value as { [placementKey]?: Placement | undefined };
     if (Object.hasOwn(holder, placementKey)) holder[placementKey] = undefined;
   },
 };

@@ -9,7 +9,7 @@
  * goes on the root's `color` attribute), an `own` icon gets its manifest colour written in.
  * A `raw` drawing carries its colours itself.
  */
-import { type AssetEntry, assetManifest } from './asset-manifest.ts';
+import { type AssetEntry, assetManifest } from '../../scripts/assets/asset-manifest.ts';
 import { lucide } from './lucide.ts';
 import { iconStroke, palette } from './palette.ts';
 

@@ -9,18 +9,18 @@
  * - when the crash reporter's SDK chunk starts loading, counted from that paint (it must come
  *   after it), and its gzip size.
  * Then Lighthouse's mobile scores for the same start, cold, with the audits that cost points
- * (bench/lighthouse.ts).
+ * (tools/bench/lighthouse.ts).
  *
- *   npx tsx bench/startup.ts [--runs 5] [--dist /tmp/quillory-bench]
+ *   npm run tools -- startup [--runs 5] [--dist /tmp/quillory-bench]
  */
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { serve } from '../scripts/serve.ts';
-import { buildApp, noAds } from './build-app.ts';
+import { buildApp, noAds } from '../../bench/build-app.ts';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+import { serve } from '../../scripts/serve.ts';
 
 function argument(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
