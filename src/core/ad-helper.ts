@@ -18,7 +18,8 @@ import { ScreenKey } from '../platform/screen/screen.ts';
 import { SystemBarsKey } from '../platform/system-bars/system-bars.ts';
 import { sl } from '../registry/sl.ts';
 import { appSettings } from '../settings.ts';
-import { dialogRoute, navigator, type Route } from '../toolkit/navigation.tsx';
+import { appNavigator } from '../toolkit/navigator.ts';
+import { dialogRoute, type Route } from '../toolkit/route.ts';
 import { AdLoadingDialog } from './ad-loading-dialog.tsx';
 
 /** Full-screen ads of one placement are at least this far apart. */
@@ -376,8 +377,8 @@ function openLoadingDialog(): LoadingDialog {
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     name: 'loading',
   });
-  const closed = navigator.push(route).then(() => undefined);
-  return { closed, close: () => void navigator.remove(route) };
+  const closed = appNavigator.push(route).then(() => undefined);
+  return { closed, close: () => void appNavigator.remove(route) };
 }
 
 async function setSystemBars(overlays: readonly ('top' | 'bottom')[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { sl } from '../registry/sl.ts';
-import { navigator as appNavigator } from '../toolkit/navigation.tsx';
+import { appNavigator } from '../toolkit/navigator.ts';
 import { AdSdkKey } from './ads/ad-sdk.ts';
 import { BrowserTestAdSdk } from './ads/browser-test-ad-sdk.ts';
 import { AppExitKey } from './app-exit/app-exit.ts';

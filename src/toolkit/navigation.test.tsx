@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dialogRoute, Navigator, pageRoute } from './navigation.tsx';
+import { Navigator } from './navigator.ts';
+import { dialogRoute, pageRoute } from './route.ts';
 
 const outside = Symbol('another document');
 

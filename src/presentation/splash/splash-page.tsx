@@ -9,8 +9,9 @@ import { sl } from '../../registry/sl.ts';
 import { appSettings } from '../../settings.ts';
 import { lazyView } from '../../toolkit/lazy-view.tsx';
 import { LottieView } from '../../toolkit/lottie-view.tsx';
-import { fadeRoute, navigator, pageRoute, type Route } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
 import { useAfterFirstFrame } from '../../toolkit/post-frame.ts';
+import { fadeRoute, pageRoute, type Route } from '../../toolkit/route.ts';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
 /** How long the splash screen stays before its interstitial. */
@@ -105,13 +106,13 @@ function useSplashPageState(): void {
   const [isFirstTime] = useState(() => readIsFirstTime(sharePref));
 
   useEffect(() => {
-    navigator.setLeaveHandler(() => sl.get(AppExitKey).exitApp(navigator.stack.length));
+    appNavigator.setLeaveHandler(() => sl.get(AppExitKey).exitApp(appNavigator.stack.length));
     const clock = sl.get(ClockKey);
     let active = true;
     const timer = clock.setTimeout(() => {
       void AdHelper.loadInterstitialAd(appSettings.adUnitIds.splashInterstitial, false, () => {
         if (!active) return;
-        void navigator.pushReplacement(isFirstTime ? introRoute() : mainRoute());
+        void appNavigator.pushReplacement(isFirstTime ? introRoute() : mainRoute());
       });
     }, splashDelayMs);
     return () => {

@@ -6,7 +6,8 @@ import { sharePref } from '../../../globals.ts';
 import { appSettings } from '../../../settings.ts';
 import { useFreshTaps } from '../../../toolkit/fresh-taps.ts';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
-import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
+import { pageRoute } from '../../../toolkit/route.ts';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { ItemIntros } from './item-intros.tsx';
 import { type PagerAnimation, SwipePager } from './swipe-pager.tsx';
@@ -47,7 +48,7 @@ export function IntroPage(): ReactNode {
   const onButton = () => {
     if (currentIndex > 1) {
       completeOnboarding(sharePref);
-      void navigator.pushReplacement(pageRoute(() => <MainPage />, { name: 'main' }));
+      void appNavigator.pushReplacement(pageRoute(() => <MainPage />, { name: 'main' }));
     } else {
       setPage(currentIndex + 1, buttonAnimation);
     }

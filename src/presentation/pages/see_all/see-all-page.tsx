@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useReducer } from 'react';
 import type { ItemEntity } from '../../../domain/entities/item-entity.ts';
-import { navigator, pageRoute, type Route } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
+import { pageRoute, type Route } from '../../../toolkit/route.ts';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
 import { AppBar } from '../../widgets/app-bar.tsx';
@@ -36,7 +37,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
         <button
           type="button"
           aria-label="Back"
-          onClick={() => navigator.maybePop()}
+          onClick={() => appNavigator.maybePop()}
           style={{
             position: 'absolute',
             left: 4,

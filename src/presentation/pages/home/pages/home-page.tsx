@@ -4,7 +4,7 @@ import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { ConnectivityKey } from '../../../../platform/connectivity/connectivity.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { useBlocState } from '../../../../toolkit/use-bloc-state.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
@@ -52,13 +52,13 @@ export function HomePage(): ReactNode {
 
   const openChoose = async (typeChoose: TypeChoose) => {
     const { ChoosePage } = await import('../../choose/pages/choose-page.tsx');
-    await navigator.push(ChoosePage.route(typeChoose));
+    await appNavigator.push(ChoosePage.route(typeChoose));
     // The image choice may have changed the favourites.
     if (mounted.current) redraw();
   };
   const openText = async () => {
     const { TextPreviewpage } = await import('../../text/pages/text-preview-page.tsx');
-    void navigator.push(TextPreviewpage.route());
+    void appNavigator.push(TextPreviewpage.route());
   };
 
   return (

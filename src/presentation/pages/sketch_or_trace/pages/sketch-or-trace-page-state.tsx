@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import { navigator, useBackHandler } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
+import { useBackHandler } from '../../../../toolkit/navigator-host.tsx';
 import { useAfterFirstFrame } from '../../../../toolkit/post-frame.ts';
 import { currentScale, designHeight, designWidth, sp } from '../../../../toolkit/screen-scale.ts';
 import { useTap } from '../../../../toolkit/use-tap.ts';
@@ -88,10 +89,10 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
   const onBodyTap = useCallback(() => update(closePanels(toolsRef.current)), [update]);
   const bodyTap = useTap(onBodyTap);
   const onBack = useCallback(() => {
-    if (!recording.onBackRequest('back')) navigator.pop();
+    if (!recording.onBackRequest('back')) appNavigator.pop();
   }, [recording]);
   const onHome = useCallback(() => {
-    if (!recording.onBackRequest('home')) navigator.popUntilFirst();
+    if (!recording.onBackRequest('home')) appNavigator.popUntilFirst();
   }, [recording]);
   useBackHandler(() => recording.onBackRequest('system'));
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator, showDialog, useRoute } from '../../../../toolkit/navigation.tsx';
+import { appNavigator, showDialog } from '../../../../toolkit/navigator.ts';
+import { useRoute } from '../../../../toolkit/navigator-host.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 
 export interface DialogRecordOptions {
@@ -48,7 +49,7 @@ interface RecordDialogProps {
 function RecordDialog({ title, content, leftLabel, rightLabel }: RecordDialogProps): ReactNode {
   const route = useRoute();
   const choose = (choice: boolean) => {
-    if (route) navigator.remove(route, choice);
+    if (route) appNavigator.remove(route, choice);
   };
   return (
     <div

@@ -5,8 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeCameraController } from '../../../../platform/camera/fake-camera-service.ts';
 import { QuotaExceededError } from '../../../../platform/files/files.ts';
 import { type FakePlatform, installFakePlatform } from '../../../../test/install-fake-platform.ts';
-import { NavigatorHost, navigator, pageRoute, useBackHandler } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
+import { NavigatorHost, useBackHandler } from '../../../../toolkit/navigator-host.tsx';
 import { OverlayHost } from '../../../../toolkit/overlays.tsx';
+import { pageRoute } from '../../../../toolkit/route.ts';
 import { recordingTexts as texts } from './recording-texts.ts';
 import { useRecording } from './use-recording.ts';
 
@@ -26,7 +28,7 @@ function Workspace(): ReactNode {
       <button
         type="button"
         onClick={() => {
-          if (!recording.onBackRequest('back')) navigator.pop();
+          if (!recording.onBackRequest('back')) appNavigator.pop();
         }}
       >
         back-icon
@@ -34,7 +36,7 @@ function Workspace(): ReactNode {
       <button
         type="button"
         onClick={() => {
-          if (!recording.onBackRequest('home')) navigator.popUntilFirst();
+          if (!recording.onBackRequest('home')) appNavigator.popUntilFirst();
         }}
       >
         home-icon
@@ -51,7 +53,7 @@ describe('useRecording', () => {
 
   beforeEach(async () => {
     fakes = installFakePlatform();
-    navigator.reset();
+    appNavigator.reset();
     controller = fakes.camera.createController(fakes.camera.cameras[0]!, {
       resolutionPreset: 'ultraHigh',
       enableAudio: false,
@@ -70,7 +72,7 @@ describe('useRecording', () => {
       ),
     );
     await act(async () => {
-      void navigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
+      void appNavigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
     });
   });
 
@@ -88,11 +90,11 @@ describe('useRecording', () => {
     });
     await settle();
   };
-  const names = () => navigator.stack.map((route) => route.options.name);
+  const names = () => appNavigator.stack.map((route) => route.options.name);
   const clock = () => container.querySelector('[data-testid="clock"]')?.textContent;
   const advance = (ms: number) => act(() => fakes.clock.advance(ms));
   const systemBack = async () => {
-    await act(() => navigator.maybePop());
+    await act(() => appNavigator.maybePop());
     await settle();
   };
   const startFilm = async () => {
@@ -183,14 +185,14 @@ describe('useRecording', () => {
     ['system back', undefined],
   ])('"Stop & Exit" after the %s closes the page once and saves nothing', async (_name, icon) => {
     await act(async () => {
-      void navigator.push(pageRoute(() => <p>between</p>, { name: 'between' }));
+      void appNavigator.push(pageRoute(() => <p>between</p>, { name: 'between' }));
     });
     // The workspace sits on top of a page of its own for this case, so "closes once" shows.
     await act(async () => {
-      navigator.remove(navigator.stack[1]!);
+      appNavigator.remove(appNavigator.stack[1]!);
     });
     await act(async () => {
-      void navigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
+      void appNavigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
     });
     await startFilm();
     if (icon) await tap(icon);

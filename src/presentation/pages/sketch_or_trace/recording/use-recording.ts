@@ -10,7 +10,8 @@ import { PermissionsKey } from '../../../../platform/permissions/permissions.ts'
 import type { Stopwatch } from '../../../../platform/stopwatch/stopwatch.ts';
 import { StopwatchKey } from '../../../../platform/stopwatch/stopwatch.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator, useRoute } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
+import { useRoute } from '../../../../toolkit/navigator-host.tsx';
 import { showToast } from '../../../../toolkit/overlays.tsx';
 import { formatClock } from '../../../../utils/format-clock.ts';
 import { showDialogPermission } from '../../../widgets/dialog-permission.tsx';
@@ -176,9 +177,9 @@ export function useRecording(options: RecordingOptions): Recording {
     // Nothing is stopped or saved: closing the page closes the camera, which ends the film.
     if (trigger === 'home') {
       stopwatch.reset();
-      navigator.popUntilFirst();
+      appNavigator.popUntilFirst();
     } else if (route) {
-      navigator.remove(route);
+      appNavigator.remove(route);
     }
   };
 

@@ -20,7 +20,7 @@ import { AdSdkKey } from '../../../../platform/ads/ad-sdk.ts';
 import { FilesKey } from '../../../../platform/files/files.ts';
 import { ShareSheetKey } from '../../../../platform/share/share.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { AppBar } from '../../../widgets/app-bar.tsx';
 import type { VideoPageProps } from './video-page-args.ts';
 
@@ -114,7 +114,7 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <AppBar style={{ justifyContent: 'space-between', padding: '0 4px' }}>
-        <button type="button" aria-label="Back" onClick={() => navigator.pop()} style={iconButton}>
+        <button type="button" aria-label="Back" onClick={() => appNavigator.pop()} style={iconButton}>
           <img src="/assets/icons/ic_back.svg" alt="" style={{ width: 24, height: 24 }} />
         </button>
         <button type="button" aria-label="Share" onClick={share} style={iconButton}>

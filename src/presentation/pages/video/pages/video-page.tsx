@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
-import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
+import { pageRoute, type Route } from '../../../../toolkit/route.ts';
 import type { VideoPageProps } from './video-page-args.ts';
 
 // The player library loads only when a film is opened.

@@ -3,7 +3,7 @@ import { logger } from '../../../../globals.ts';
 import { MediaLibraryKey } from '../../../../platform/gallery/gallery.ts';
 import { VideoThumbnailMakerKey } from '../../../../platform/video-thumbnail/video-thumbnail.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { AppBar } from '../../../widgets/app-bar.tsx';
 import { ThumbnailCache, ThumbnailCacheContext } from '../widgets/thumbnail-cache.ts';
@@ -35,7 +35,7 @@ export function VideoPreviewPageState(): ReactNode {
           <button
             type="button"
             aria-label="Back"
-            onClick={() => navigator.pop()}
+            onClick={() => appNavigator.pop()}
             style={{
               position: 'absolute',
               left: 4,

@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { VideoThumbnailMakerKey } from '../../../../platform/video-thumbnail/video-thumbnail.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { VideoPage } from '../pages/video-page.tsx';
 import { ThumbnailCache, ThumbnailCacheContext } from './thumbnail-cache.ts';
 
@@ -33,7 +33,7 @@ export function VideoItem({ path }: VideoItemProps): ReactNode {
       type="button"
       aria-label="Play video"
       data-testid="video-item"
-      onClick={() => void navigator.push(VideoPage.route(path))}
+      onClick={() => void appNavigator.push(VideoPage.route(path))}
       style={{
         display: 'flex',
         alignItems: 'center',
