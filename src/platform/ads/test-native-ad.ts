@@ -9,7 +9,7 @@ export class TestNativeAd extends TestLayoutAd<NativeAd> implements NativeAd {
   constructor(
     doc: Document,
     config: () => TestAdsConfig,
-    private readonly options: NativeAdOptions,
+    options: NativeAdOptions,
   ) {
     super(doc, config, options.adUnitId, options.listener);
     this.templateType = options.templateType;
