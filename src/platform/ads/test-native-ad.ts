@@ -6,11 +6,7 @@ import { TestLayoutAd } from './test-layout-ad.ts';
 export class TestNativeAd extends TestLayoutAd<NativeAd> implements NativeAd {
   readonly templateType: TemplateType;
 
-  constructor(
-    doc: Document,
-    config: () => TestAdsConfig,
-    options: NativeAdOptions,
-  ) {
+  constructor(doc: Document, config: () => TestAdsConfig, options: NativeAdOptions) {
     super(doc, config, options.adUnitId, options.listener);
     this.templateType = options.templateType;
   }
