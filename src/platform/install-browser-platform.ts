@@ -27,6 +27,8 @@ import { OfflineCopyHttpClient } from './http/offline-copy-http-client.ts';
 import { SharedRequestsHttpClient } from './http/shared-requests-http-client.ts';
 import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
 import { ImagePickerKey } from './image-picker/image-picker.ts';
+import { BrowserLineArt } from './line-art/browser-line-art.ts';
+import { LineArtMakerKey } from './line-art/line-art.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
@@ -64,6 +66,7 @@ export function installBrowserPlatform(): void {
   );
   platform.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
   platform.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
+  platform.registerLazySingleton(LineArtMakerKey, () => new BrowserLineArt());
   platform.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
   platform.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
   platform.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());

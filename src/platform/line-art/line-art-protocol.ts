@@ -1,0 +1,10 @@
+import type { LineArtStyle } from './line-art.ts';
+
+/** A raster picture file the worker decodes itself, or a picture the page has already drawn. */
+export type LineArtInput = Blob | ImageBitmap;
+
+export type LineArtRequest =
+  { id: number; input: LineArtInput; style: LineArtStyle } | { id: 0; warmUp: true };
+
+export type LineArtReply =
+  { id: number; progress: number } | { id: number; bitmap: ImageBitmap } | { id: number; error: string };

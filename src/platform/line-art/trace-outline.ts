@@ -1,0 +1,105 @@
+import type { LineArtStyle } from './line-art.ts';
+
+/** The part of OpenCV's JavaScript build that the edge drawing uses. */
+export type OpenCv = typeof import('@techstark/opencv-js');
+
+/** Stages of one drawing, as fractions of the whole, for a progress indicator. */
+export const outlineStages = { decoded: 0.25, grey: 0.35, smoothed: 0.5, edges: 0.85, done: 1 } as const;
+
+/**
+ * Width of the drawn lines in picture pixels. The overlay shows a photo at a few hundred points
+ * across, so a one-pixel line of a 4000-pixel photo would vanish; lines grow with the picture.
+ */
+export function lineWidth(width: number, height: number, style: LineArtStyle): number {
+  const longSide = Math.max(width, height);
+  const thin = Math.max(1, Math.round(longSide / 1300));
+  return style === 'bold' ? thin * 3 : thin;
+}
+
+/** Smoothing grows with the picture too: sensor noise in a 12 MP photo spans several pixels. */
+export function blurSize(width: number, height: number): number {
+  const size = Math.max(5, Math.round(Math.max(width, height) / 700));
+  return size % 2 === 1 ? size : size + 1;
+}
+
+/**
+ * Canny's two thresholds from the picture itself: Otsu's threshold of the smoothed grey picture
+ * splits it into its dark and light parts; edges between those are what a tracer draws. A flat
+ * picture still gets a floor, so noise does not become lines.
+ */
+export function cannyThresholds(otsu: number): { low: number; high: number } {
+  const high = Math.max(24, otsu);
+  return { low: high / 2, high };
+}
+
+/**
+ * The edge drawing of an RGBA picture (already on white where it was transparent): grey, smoothed,
+ * Canny edges with thresholds from the picture, widened to the style's line width. Returns RGBA:
+ * black where a line is, transparent elsewhere.
+ */
+export function traceOutline(
+  cv: OpenCv,
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+  style: LineArtStyle,
+  onStage: (fraction: number) => void = () => {},
+): Uint8ClampedArray<ArrayBuffer> {
+  const mats: { delete(): void }[] = [];
+  const keep = <T extends { delete(): void }>(mat: T): T => {
+    mats.push(mat);
+    return mat;
+  };
+  try {
+    const source = keep(cv.matFromImageData({ data: rgba, width, height } as ImageData));
+    const grey = keep(new cv.Mat());
+    cv.cvtColor(source, grey, cv.COLOR_RGBA2GRAY);
+    source.delete();
+    mats.shift();
+    onStage(outlineStages.grey);
+
+    const smooth = keep(new cv.Mat());
+    const k = blurSize(width, height);
+    cv.GaussianBlur(grey, smooth, new cv.Size(k, k), 0);
+    onStage(outlineStages.smoothed);
+
+    const binary = keep(new cv.Mat());
+    const otsu = cv.threshold(smooth, binary, 0, 255, cv.THRESH_BINARY | cv.THRESH_OTSU);
+    const { low, high } = cannyThresholds(otsu);
+    const edges = keep(new cv.Mat());
+    cv.Canny(smooth, edges, low, high, 3, true);
+    onStage(outlineStages.edges);
+
+    const line = lineWidth(width, height, style);
+    let mask = edges;
+    if (line > 1) {
+      const kernel = keep(cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(line, line)));
+      mask = keep(new cv.Mat());
+      cv.dilate(edges, mask, kernel);
+    }
+    const alpha = mask.data;
+    const out = new Uint8ClampedArray(width * height * 4);
+    // Black is zero already: only the alpha channel is written.
+    for (let i = 0, j = 3; i < alpha.length; i++, j += 4) out[j] = alpha[i]!;
+    return out;
+  } finally {
+    for (const mat of mats) mat.delete();
+  }
+}
+
+/**
+ * OpenCV's build is an Emscripten module, usable once its runtime has started. The module is
+ * thenable and hands itself to `then`, so it must never be awaited or resolved into a promise
+ * (a dynamic import of it never settles): callers import it statically, and it comes back wrapped.
+ */
+export async function startOpenCv(module: unknown): Promise<{ cv: OpenCv }> {
+  const cv = ((module as { default?: OpenCv }).default ?? module) as OpenCv & {
+    onRuntimeInitialized?: () => void;
+  };
+  if (cv.Mat === undefined) {
+    await new Promise<void>((resolve) => {
+      cv.onRuntimeInitialized = () => resolve();
+    });
+  }
+  return { cv };
+}
