@@ -83,7 +83,14 @@ const offlineApp = VitePWA({
   workbox: {
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,woff2,json,webmanifest}'],
     // The embedded catalog is cached as it is seen, like any catalog host's; test pages never.
-    globIgnores: ['static/**', 'tests/**', '**/*.map', ...rareFontSubsets.map((subset) => `**/*-${subset}*`)],
+    // The line-art worker carries OpenCV (11 MB): it is cached when first used, not at install.
+    globIgnores: [
+      'static/**',
+      'tests/**',
+      '**/*.map',
+      '**/line-art.worker-*.js',
+      ...rareFontSubsets.map((subset) => `**/*-${subset}*`),
+    ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/static\//],
@@ -91,6 +98,12 @@ const offlineApp = VitePWA({
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // Hashed by content, so a cached copy is never stale.
+        urlPattern: ({ url }) => /\/assets\/line-art\.worker-[^/]+\.js$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'quillory-line-art', expiration: { maxEntries: 2, purgeOnQuotaError: true } },
+      },
       {
         // Catalog documents: the newest when the host answers, the last seen otherwise.
         urlPattern: ({ request, url }) => request.destination === '' && url.pathname.endsWith('.json'),
