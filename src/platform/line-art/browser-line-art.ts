@@ -3,8 +3,6 @@ import type { LineArtInput, LineArtReply, LineArtRequest } from './line-art-prot
 
 /** An SVG has no pixels of its own: it is drawn at least this many pixels across before tracing. */
 const vectorPixels = 1024;
-/** A canvas on screen needs no more than this across, even zoomed in; a 12 MP one would hold 48 MB. */
-const shownPixels = 2560;
 
 class BitmapPicture implements LineArtPicture {
   constructor(private readonly bitmap: ImageBitmap) {}
@@ -18,12 +16,9 @@ class BitmapPicture implements LineArtPicture {
   }
 
   paint(canvas: HTMLCanvasElement): void {
-    const fit = Math.min(1, shownPixels / Math.max(this.width, this.height));
-    canvas.width = Math.max(1, Math.round(this.width * fit));
-    canvas.height = Math.max(1, Math.round(this.height * fit));
-    const context = canvas.getContext('2d');
-    context?.clearRect(0, 0, canvas.width, canvas.height);
-    context?.drawImage(this.bitmap, 0, 0, canvas.width, canvas.height);
+    canvas.width = this.width;
+    canvas.height = this.height;
+    canvas.getContext('2d')?.drawImage(this.bitmap, 0, 0);
   }
 }
 

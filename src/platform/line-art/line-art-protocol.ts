@@ -8,3 +8,9 @@ export type LineArtRequest =
 
 export type LineArtReply =
   { id: number; progress: number } | { id: number; bitmap: ImageBitmap } | { id: number; error: string };
+
+/**
+ * The largest drawing handed back, in pixels across: a canvas on screen needs no more, even
+ * zoomed in, and a 12 MP one would hold 48 MB. Edges are found at full size, then shrunk.
+ */
+export const shownPixels = 2560;

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 
 import * as openCvModule from '@techstark/opencv-js';
-import type { LineArtReply, LineArtRequest } from './line-art-protocol.ts';
+import { type LineArtReply, type LineArtRequest, shownPixels } from './line-art-protocol.ts';
 import { type OpenCv, outlineStages, startOpenCv, traceOutline } from './trace-outline.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -40,12 +40,18 @@ self.onmessage = async (event: MessageEvent<LineArtRequest>) => {
   try {
     const [{ cv }, image] = await Promise.all([library(), pixels(request.input)]);
     reply({ id, progress: outlineStages.decoded });
-    const { width, height } = image;
-    const drawn = traceOutline(cv, image.data, width, height, request.style, (progress) =>
-      reply({ id, progress }),
+    const drawn = traceOutline(
+      cv,
+      image.data,
+      image.width,
+      image.height,
+      request.style,
+      (progress) => reply({ id, progress }),
+      shownPixels,
     );
+    const { width, height } = drawn;
     const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d')?.putImageData(new ImageData(drawn, width, height), 0, 0);
+    canvas.getContext('2d')?.putImageData(new ImageData(drawn.rgba, width, height), 0, 0);
     const bitmap = canvas.transferToImageBitmap();
     reply({ id, bitmap }, [bitmap]);
   } catch (error) {

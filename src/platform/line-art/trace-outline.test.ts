@@ -21,7 +21,7 @@ describe('traceOutline', () => {
 
   it('draws black lines on the edges of a shape and leaves the rest transparent', () => {
     const size = 96;
-    const out = traceOutline(cv, square(size, 32, 64), size, size, 'outline');
+    const { rgba: out } = traceOutline(cv, square(size, 32, 64), size, size, 'outline');
     // Every line pixel is black; everything else is clear.
     for (let i = 0; i < out.length; i += 4) {
       expect([out[i], out[i + 1], out[i + 2]]).toEqual([0, 0, 0]);
@@ -49,7 +49,7 @@ describe('traceOutline', () => {
     const flat = new Uint8ClampedArray(size * size * 4).fill(200);
     const faint = square(size, 16, 48, 250);
     for (const picture of [flat, faint]) {
-      const out = traceOutline(cv, picture, size, size, 'bold');
+      const { rgba: out } = traceOutline(cv, picture, size, size, 'bold');
       expect(out.some((value, i) => i % 4 === 3 && value > 0)).toBe(false);
     }
   });
@@ -59,9 +59,19 @@ describe('traceOutline', () => {
     const size = 1400;
     const picture = square(size, 400, 1000);
     const count = (out: Uint8ClampedArray) => out.filter((value, i) => i % 4 === 3 && value > 0).length;
-    const thin = count(traceOutline(cv, picture, size, size, 'outline'));
-    const bold = count(traceOutline(cv, picture, size, size, 'bold'));
+    const thin = count(traceOutline(cv, picture, size, size, 'outline').rgba);
+    const bold = count(traceOutline(cv, picture, size, size, 'bold').rgba);
     expect(bold).toBeGreaterThan(thin * 2);
+  });
+
+  it('shrinks a large drawing to the size asked for, keeping the lines', () => {
+    const size = 1400;
+    const small = traceOutline(cv, square(size, 400, 1000), size, size, 'outline', () => {}, 700);
+    expect([small.width, small.height]).toEqual([700, 700]);
+    // The left side, now at x = 200, is still drawn halfway down; the middle is still clear.
+    const alpha = (x: number, y: number) => small.rgba[(y * 700 + x) * 4 + 3]!;
+    expect(Math.max(...[198, 199, 200, 201, 202].map((x) => alpha(x, 350)))).toBeGreaterThan(0);
+    expect(alpha(350, 350)).toBe(0);
   });
 });
 

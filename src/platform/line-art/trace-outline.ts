@@ -35,7 +35,7 @@ export function cannyThresholds(otsu: number): { low: number; high: number } {
 /**
  * The edge drawing of an RGBA picture (already on white where it was transparent): grey, smoothed,
  * Canny edges with thresholds from the picture, widened to the style's line width. Returns RGBA:
- * black where a line is, transparent elsewhere.
+ * black where a line is, transparent elsewhere, shrunk to at most `maxSide` pixels across.
  */
 export function traceOutline(
   cv: OpenCv,
@@ -44,7 +44,8 @@ export function traceOutline(
   height: number,
   style: LineArtStyle,
   onStage: (fraction: number) => void = () => {},
-): Uint8ClampedArray<ArrayBuffer> {
+  maxSide = Number.POSITIVE_INFINITY,
+): { rgba: Uint8ClampedArray<ArrayBuffer>; width: number; height: number } {
   const mats: { delete(): void }[] = [];
   const keep = <T extends { delete(): void }>(mat: T): T => {
     mats.push(mat);
@@ -77,11 +78,20 @@ export function traceOutline(
       mask = keep(new cv.Mat());
       cv.dilate(edges, mask, kernel);
     }
+    // Shrunk by area averaging, the lines keep their weight and gain smooth edges.
+    const fit = Math.min(1, maxSide / Math.max(width, height));
+    const outWidth = Math.max(1, Math.round(width * fit));
+    const outHeight = Math.max(1, Math.round(height * fit));
+    if (fit < 1) {
+      const small = keep(new cv.Mat());
+      cv.resize(mask, small, new cv.Size(outWidth, outHeight), 0, 0, cv.INTER_AREA);
+      mask = small;
+    }
     const alpha = mask.data;
-    const out = new Uint8ClampedArray(width * height * 4);
+    const out = new Uint8ClampedArray(outWidth * outHeight * 4);
     // Black is zero already: only the alpha channel is written.
     for (let i = 0, j = 3; i < alpha.length; i++, j += 4) out[j] = alpha[i]!;
-    return out;
+    return { rgba: out, width: outWidth, height: outHeight };
   } finally {
     for (const mat of mats) mat.delete();
   }
