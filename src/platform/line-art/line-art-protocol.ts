@@ -14,3 +14,9 @@ export type LineArtReply =
  * zoomed in, and a 12 MP one would hold 48 MB. Edges are found at full size, then shrunk.
  */
 export const shownPixels = 2560;
+
+/**
+ * Pictures larger than this across are averaged down before their edges are found: finer than
+ * any drawing handed back, it halves the work for a 12 MP photo and smooths its sensor noise.
+ */
+export const workingPixels = 3000;

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 
 import * as openCvModule from '@techstark/opencv-js';
-import { type LineArtReply, type LineArtRequest, shownPixels } from './line-art-protocol.ts';
+import { type LineArtReply, type LineArtRequest, shownPixels, workingPixels } from './line-art-protocol.ts';
 import { type OpenCv, outlineStages, startOpenCv, traceOutline } from './trace-outline.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -14,17 +14,21 @@ const library = () => {
 
 const reply = (message: LineArtReply, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 
-/** Pixels of the picture over white: a transparent part is paper, not black. */
+/** Pixels of the picture over white (a transparent part is paper, not black), at working size. */
 async function pixels(input: Blob | ImageBitmap): Promise<ImageData> {
   const bitmap = input instanceof Blob ? await createImageBitmap(input) : input;
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const fit = Math.min(1, workingPixels / Math.max(bitmap.width, bitmap.height));
+    const width = Math.max(1, Math.round(bitmap.width * fit));
+    const height = Math.max(1, Math.round(bitmap.height * fit));
+    const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('No 2-D canvas in this worker');
     context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, bitmap.width, bitmap.height);
-    context.drawImage(bitmap, 0, 0);
-    return context.getImageData(0, 0, bitmap.width, bitmap.height);
+    context.fillRect(0, 0, width, height);
+    context.imageSmoothingQuality = 'medium';
+    context.drawImage(bitmap, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height);
   } finally {
     bitmap.close();
   }

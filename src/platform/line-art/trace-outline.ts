@@ -71,26 +71,28 @@ export function traceOutline(
     cv.Canny(smooth, edges, low, high, 3, true);
     onStage(outlineStages.edges);
 
-    const line = lineWidth(width, height, style);
-    let mask = edges;
-    if (line > 1) {
-      const kernel = keep(cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(line, line)));
-      mask = keep(new cv.Mat());
-      cv.dilate(edges, mask, kernel);
-    }
-    // Shrunk by area averaging, the lines keep their weight and gain smooth edges.
+    // Shrunk by area averaging, the lines keep their place and gain smooth edges; they are
+    // widened after shrinking, where the kernel is smaller.
     const fit = Math.min(1, maxSide / Math.max(width, height));
     const outWidth = Math.max(1, Math.round(width * fit));
     const outHeight = Math.max(1, Math.round(height * fit));
+    let mask = edges;
     if (fit < 1) {
-      const small = keep(new cv.Mat());
-      cv.resize(mask, small, new cv.Size(outWidth, outHeight), 0, 0, cv.INTER_AREA);
-      mask = small;
+      mask = keep(new cv.Mat());
+      cv.resize(edges, mask, new cv.Size(outWidth, outHeight), 0, 0, cv.INTER_AREA);
+    }
+    const line = Math.max(1, Math.round(lineWidth(width, height, style) * fit));
+    if (line > 1) {
+      const kernel = keep(cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(line, line)));
+      const wide = keep(new cv.Mat());
+      cv.dilate(mask, wide, kernel);
+      mask = wide;
     }
     const alpha = mask.data;
     const out = new Uint8ClampedArray(outWidth * outHeight * 4);
-    // Black is zero already: only the alpha channel is written.
-    for (let i = 0, j = 3; i < alpha.length; i++, j += 4) out[j] = alpha[i]!;
+    // Black is zero already: only the alpha channel is written. Shrinking thins a one-pixel
+    // line's cover; doubling it keeps the line as dark as a tracer needs.
+    for (let i = 0, j = 3; i < alpha.length; i++, j += 4) out[j] = Math.min(255, alpha[i]! * 2);
     return { rgba: out, width: outWidth, height: outHeight };
   } finally {
     for (const mat of mats) mat.delete();
