@@ -214,8 +214,16 @@ test.describe('with the camera allowed', () => {
     await expect(page.locator('[data-testid="item-container"] img')).toHaveCSS('visibility', 'hidden');
 
     const read = () =>
-      guides.lineArt.evaluate((canvas, { rect }) => {
+      guides.lineArt.evaluate((canvas, { width, rect: full }) => {
         const c = canvas as HTMLCanvasElement;
+        // The drawing comes back shrunk to the screen's needs, in the photo's shape.
+        const k = c.width / width;
+        const rect = {
+          left: Math.round(full.left * k),
+          top: Math.round(full.top * k),
+          right: Math.round(full.right * k),
+          bottom: Math.round(full.bottom * k),
+        };
         const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
         const alpha = (x: number, y: number) => data[(y * c.width + x) * 4 + 3]!;
         const margin = 16;
@@ -250,7 +258,8 @@ test.describe('with the camera allowed', () => {
         return { size: [c.width, c.height], onEdges, elsewhere, drawn, sides };
       }, photo);
     const outline = await read();
-    expect(outline.size).toEqual([photo.width, photo.height]);
+    expect(outline.size[0]! / outline.size[1]!).toBeCloseTo(photo.width / photo.height, 2);
+    expect(outline.size[0]).toBeGreaterThanOrEqual(1000);
     expect(outline.sides).toEqual([true, true, true, true]);
     expect(outline.elsewhere).toBe(0);
     expect(outline.onEdges).toBeGreaterThan(1000);

@@ -10,10 +10,11 @@ export type LineArtReply =
   { id: number; progress: number } | { id: number; bitmap: ImageBitmap } | { id: number; error: string };
 
 /**
- * The largest drawing handed back, in pixels across: a canvas on screen needs no more, even
- * zoomed in, and a 12 MP one would hold 48 MB. Edges are found at full size, then shrunk.
+ * The largest drawing handed back, in pixels across: the overlay shows it at a few hundred
+ * points, and a screen that shrinks a drawing much further breaks its lines into dots (and a
+ * 12 MP canvas would hold 48 MB). Edges are found at working size, then shrunk.
  */
-export const shownPixels = 2560;
+export const shownPixels = 1536;
 
 /**
  * Pictures larger than this across are averaged down before their edges are found: finer than

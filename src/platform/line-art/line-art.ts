@@ -6,7 +6,7 @@ export type LineArtStyle = 'outline' | 'bold';
 /** A catalog picture's address, or a photo from the gallery or the camera. */
 export type LineArtSource = string | Blob;
 
-/** A finished edge drawing: black lines on transparent, the picture's shape, at most 2560 pixels across. */
+/** A finished edge drawing: black lines on transparent, the picture's shape, at most 1536 pixels across. */
 export interface LineArtPicture {
   readonly width: number;
   readonly height: number;

@@ -77,11 +77,11 @@ describe('traceOutline', () => {
 
 describe('sizes and thresholds', () => {
   it.each([
-    [800, 600, 'outline', 1],
-    [800, 600, 'bold', 3],
-    [4000, 3000, 'outline', 3],
-    [3000, 4000, 'bold', 9],
-  ] as const)('a %i × %i picture draws %s lines %i pixels wide', (width, height, style, expected) => {
+    [400, 300, 'outline', 2],
+    [800, 600, 'bold', 6],
+    [1536, 1152, 'outline', 3],
+    [1152, 1536, 'bold', 9],
+  ] as const)('a %i × %i drawing has %s lines %i pixels wide', (width, height, style, expected) => {
     expect(lineWidth(width, height, style)).toBe(expected);
   });
 

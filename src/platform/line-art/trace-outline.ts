@@ -7,12 +7,12 @@ export type OpenCv = typeof import('@techstark/opencv-js');
 export const outlineStages = { decoded: 0.25, grey: 0.35, smoothed: 0.5, edges: 0.85, done: 1 } as const;
 
 /**
- * Width of the drawn lines in picture pixels. The overlay shows a photo at a few hundred points
- * across, so a one-pixel line of a 4000-pixel photo would vanish; lines grow with the picture.
+ * Width of the drawn lines in pixels of the drawing handed back. The overlay shows a picture a
+ * few hundred points across, so lines are a share of the drawing's size: thinner ones would
+ * break into dots when the screen shrinks the drawing.
  */
 export function lineWidth(width: number, height: number, style: LineArtStyle): number {
-  const longSide = Math.max(width, height);
-  const thin = Math.max(1, Math.round(longSide / 1300));
+  const thin = Math.max(2, Math.round(Math.max(width, height) / 512));
   return style === 'bold' ? thin * 3 : thin;
 }
 
@@ -81,7 +81,7 @@ export function traceOutline(
       mask = keep(new cv.Mat());
       cv.resize(edges, mask, new cv.Size(outWidth, outHeight), 0, 0, cv.INTER_AREA);
     }
-    const line = Math.max(1, Math.round(lineWidth(width, height, style) * fit));
+    const line = lineWidth(outWidth, outHeight, style);
     if (line > 1) {
       const kernel = keep(cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(line, line)));
       const wide = keep(new cv.Mat());
@@ -91,7 +91,7 @@ export function traceOutline(
     const alpha = mask.data;
     const out = new Uint8ClampedArray(outWidth * outHeight * 4);
     // Black is zero already: only the alpha channel is written. Shrinking thins a one-pixel
-    // line's cover; doubling it keeps the line as dark as a tracer needs.
+    // edge's cover; doubling it keeps the line as dark as a tracer needs.
     for (let i = 0, j = 3; i < alpha.length; i++, j += 4) out[j] = Math.min(255, alpha[i]! * 2);
     return { rgba: out, width: outWidth, height: outHeight };
   } finally {
