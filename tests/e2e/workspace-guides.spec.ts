@@ -325,13 +325,22 @@ test.describe('with the camera allowed', () => {
     await expect(page.getByTestId('workspace')).toBeVisible();
   });
 
-  test('a catalog picture that cannot be loaded leaves no broken-image mark', async ({ page }) => {
+  test('a catalog picture that cannot be loaded leaves no broken-image mark and no line art', async ({
+    page,
+  }) => {
     await page.route('**/missing-picture.png', (route) => route.fulfill({ status: 404, body: '' }));
     const workspace = new WorkspacePage(page);
     await workspace.open('trace', { image: '/missing-picture.png' });
     const picture = page.locator('[data-testid="item-container"] img');
     await expect(picture).toHaveAttribute('data-broken', 'true');
     await expect(picture).toHaveCSS('visibility', 'hidden');
+    // Nor can it be turned into line art: that is said, and the workspace goes on.
+    const guides = new GuidesPanel(page);
+    await guides.choose('Line art', 'Outline');
+    await expect(
+      page.getByText('No line art could be made of this picture; it is shown as it is.'),
+    ).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Making line art' })).toHaveCount(0);
   });
 });
 
