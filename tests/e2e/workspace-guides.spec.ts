@@ -276,12 +276,35 @@ test.describe('with the camera allowed', () => {
     await expect(page.locator('[data-testid="item-container"] img')).toHaveCSS('visibility', 'visible');
   });
 
-  test('the whole-screen lock ignores every tap and drag, and a one-second hold unlocks it', async ({
+  test('the whole-screen lock ignores every tap and drag, keeps the screen on, and a one-second hold unlocks it', async ({
     page,
   }) => {
+    // A stand-in for the screen wake lock that counts the holds still taken.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __wakeHeld: number };
+      w.__wakeHeld = 0;
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            w.__wakeHeld++;
+            const sentinel = {
+              released: false,
+              addEventListener() {},
+              async release() {
+                if (!sentinel.released) w.__wakeHeld--;
+                sentinel.released = true;
+              },
+            };
+            return sentinel;
+          },
+        },
+      });
+    });
+    const wakeHeld = () => page.evaluate(() => (window as unknown as { __wakeHeld: number }).__wakeHeld);
     const workspace = new WorkspacePage(page);
     const guides = new GuidesPanel(page);
     await workspace.open('trace', { image: catalogPicture });
+    await expect.poll(wakeHeld).toBe(1);
     const targets = {
       mirror: await centre(workspace.tool('Mirror')),
       opacity: await centre(workspace.tool('Opacity')),
@@ -306,6 +329,7 @@ test.describe('with the camera allowed', () => {
     await expect(guides.panel).toHaveCount(0);
     expect(await workspace.toolAreaHeight()).toBeCloseTo(140, 0);
     expect(await workspace.overlayMetrics()).toEqual(start);
+    expect(await wakeHeld()).toBe(1);
 
     // A short hold is not enough; the ring shows while the badge is held.
     const badge = await centre(guides.unlockBadge);
@@ -315,6 +339,7 @@ test.describe('with the camera allowed', () => {
     await expect(guides.unlockBadge).toHaveAttribute('data-holding', 'true');
     await holding;
     await expect(guides.lock).toHaveCount(0);
+    expect(await wakeHeld()).toBe(1);
     await touch.tap(targets.mirror);
     await expect(workspace.overlay).toHaveAttribute('data-flipped', 'true');
 
