@@ -122,6 +122,9 @@ async function main(): Promise<void> {
       await page.getByTestId('grid').waitFor();
       await page.getByTestId('workspace-body').click({ position: { x: 20, y: 200 } });
       await page.getByTestId('guides-panel').waitFor({ state: 'detached' });
+      // Opening the panel starts the line-art library in its worker; it is left to finish, as
+      // it would while a person places the picture, so that the gesture meets the grid alone.
+      await page.waitForTimeout(4000);
     }
     const box = await page.getByTestId('overlay').boundingBox();
     if (!box) throw new Error('The overlay is not on screen');
