@@ -97,11 +97,13 @@ const offlineApp = VitePWA({
     importScripts: ['share-target.js'],
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,woff2,json,webmanifest}'],
     // The embedded catalog is cached as it is seen, like any catalog host's; test pages never.
+    // The line-art worker carries OpenCV (11 MB): it is cached when first used, not at install.
     globIgnores: [
       'static/**',
       'tests/**',
       serverSettingsFile,
       '**/*.map',
+      '**/line-art.worker-*.js',
       ...rareFontSubsets.map((subset) => `**/*-${subset}*`),
     ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -111,6 +113,12 @@ const offlineApp = VitePWA({
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // Hashed by content, so a cached copy is never stale.
+        urlPattern: ({ url }) => /\/assets\/line-art\.worker-[^/]+\.js$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'quillory-line-art', expiration: { maxEntries: 2, purgeOnQuotaError: true } },
+      },
       // Catalog documents: only from the application's own origin and the catalog host.
       catalogDocumentsRule(
         appSettings.catalogHost,

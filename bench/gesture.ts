@@ -13,6 +13,7 @@
  * 16.7 ms is printed beside it, for both the gesture and the camera alone.
  *
  *   npx tsx bench/gesture.ts            (builds into dist-bench-gesture first)
+ *   npx tsx bench/gesture.ts --grid 8   (the same with an 8-cell grid over the picture)
  */
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
@@ -29,6 +30,9 @@ const rawLongFrameMs = 16.7;
 const longFrameMs = frameMs + 1;
 const missedFrameMs = frameMs * 1.5;
 const idleMs = 2000;
+/** `--grid 8` lays a grid of that many cells over the picture first, to show it costs nothing per update. */
+const gridFlag = process.argv.indexOf('--grid');
+const grid = gridFlag > 0 ? (process.argv[gridFlag + 1] ?? '8') : undefined;
 
 const picture =
   'data:image/svg+xml,' +
@@ -109,6 +113,19 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/?workspace=sketch&image=${encodeURIComponent(picture)}`);
     await page.getByTestId('camera-preview').waitFor();
     await page.getByTestId('overlay').waitFor();
+    if (grid) {
+      await page.getByRole('button', { name: 'Guides', exact: true }).click();
+      await page
+        .getByRole('radiogroup', { name: 'Grid', exact: true })
+        .getByRole('radio', { name: grid })
+        .click();
+      await page.getByTestId('grid').waitFor();
+      await page.getByTestId('workspace-body').click({ position: { x: 20, y: 200 } });
+      await page.getByTestId('guides-panel').waitFor({ state: 'detached' });
+      // Opening the panel starts the line-art library in its worker; it is left to finish, as
+      // it would while a person places the picture, so that the gesture meets the grid alone.
+      await page.waitForTimeout(4000);
+    }
     const box = await page.getByTestId('overlay').boundingBox();
     if (!box) throw new Error('The overlay is not on screen');
 
@@ -172,7 +189,7 @@ async function main(): Promise<void> {
     const renders = [...probe.renders].sort((a, b) => a - b);
     const p95 = percentile(updates, 95);
     console.log(
-      `gesture: ${durationMs / 1000} s, ${moves} two-finger touch moves sent (${fmt(moves / (durationMs / 1000))} per second), CPU slowed ${cpuSlowdown}×`,
+      `gesture: ${durationMs / 1000} s, ${moves} two-finger touch moves sent (${fmt(moves / (durationMs / 1000))} per second), CPU slowed ${cpuSlowdown}×${grid ? `, ${grid}-cell grid on` : ''}`,
     );
     console.log(
       `main-thread time per gesture update (one pointermove dispatch, window capture to window bubble, React's root listeners included): median ${fmt(percentile(updates, 50))} ms, p95 ${fmt(p95)} ms over ${updates.length} pointer events — goal p95 < 2 ms ${p95 < 2 ? 'met' : 'NOT met'}`,

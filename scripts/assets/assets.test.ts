@@ -82,10 +82,10 @@ const pngs = everything.filter((asset) => asset.path.endsWith('.png'));
 const animations = assetManifest.filter((asset) => asset.kind === 'animation');
 
 describe('the asset list', () => {
-  it('names the 47 packaged files, once each', () => {
+  it('names the 49 packaged files, once each', () => {
     const paths = assetManifest.map((asset) => asset.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toHaveLength(47);
+    expect(paths).toHaveLength(49);
   });
 });
 

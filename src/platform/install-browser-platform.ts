@@ -31,6 +31,8 @@ import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
 import { ImagePickerKey } from './image-picker/image-picker.ts';
 import { BrowserLaunchQueue, BrowserSharedInbox } from './launch/browser-launch.ts';
 import { LaunchQueueKey, SharedInboxKey } from './launch/launch.ts';
+import { BrowserLineArt } from './line-art/browser-line-art.ts';
+import { LineArtMakerKey } from './line-art/line-art.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
@@ -67,6 +69,7 @@ export function installBrowserPlatform(): void {
   );
   sl.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
   sl.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
+  sl.registerLazySingleton(LineArtMakerKey, () => new BrowserLineArt());
   sl.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
   sl.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
   sl.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());

@@ -26,6 +26,8 @@ import { FakeImagePicker } from '../platform/image-picker/fake-image-picker.ts';
 import { ImagePickerKey } from '../platform/image-picker/image-picker.ts';
 import { FakeLaunchQueue, FakeSharedInbox } from '../platform/launch/fake-launch.ts';
 import { LaunchQueueKey, SharedInboxKey } from '../platform/launch/launch.ts';
+import { FakeLineArt } from '../platform/line-art/fake-line-art.ts';
+import { LineArtMakerKey } from '../platform/line-art/line-art.ts';
 import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
@@ -72,6 +74,7 @@ export interface FakePlatform {
   wakeLock: FakeWakeLock;
   sharedInbox: FakeSharedInbox;
   launchQueue: FakeLaunchQueue;
+  lineArt: FakeLineArt;
 }
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
@@ -94,6 +97,8 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(SharedInboxKey, () => sharedInbox);
   const launchQueue = new FakeLaunchQueue();
   sl.registerLazySingleton(LaunchQueueKey, () => launchQueue);
+  const lineArt = new FakeLineArt();
+  sl.registerLazySingleton(LineArtMakerKey, () => lineArt);
   const imagePicker = new FakeImagePicker();
   sl.registerLazySingleton(ImagePickerKey, () => imagePicker);
   const deviceInfo = new FakeDeviceInfo();
@@ -150,5 +155,6 @@ export function installFakePlatform(): FakePlatform {
     boxStore,
     camera,
     wakeLock,
+    lineArt,
   };
 }

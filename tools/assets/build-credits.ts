@@ -133,6 +133,7 @@ ${fonts}
 
 - **lottie-web** ${packageVersion('lottie-web')} (Airbnb) plays the animations — MIT License.
 - **@resvg/resvg-js** ${packageVersion('@resvg/resvg-js')} renders the PNGs at build time — MPL-2.0; it is not shipped.
+- **OpenCV** (\`@techstark/opencv-js\` ${packageVersion('@techstark/opencv-js')}, WebAssembly) draws line art of a picture in the workspace — Apache License 2.0.
 `;
   const path = join(root, 'CREDITS.md');
   writeFileSync(path, text);

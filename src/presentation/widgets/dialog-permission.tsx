@@ -99,7 +99,8 @@ export function DialogPermission({ isCamera }: DialogPermissionProps): ReactNode
   );
 }
 
-async function openAppSettings(type: PermissionDialogType): Promise<void> {
+/** Opens this application's settings page, or shows how to get there where it cannot be opened. */
+export async function openAppSettings(type: PermissionDialogType): Promise<void> {
   if (await sl.get(PermissionsKey).openAppSettings()) return;
   const instructions = sl.get(SiteSettingsKey).instructions(type);
   await showDialog(() => <SettingsInstructionsDialog instructions={instructions} />, {

@@ -44,6 +44,8 @@ export class OverlayController {
   transform: OverlayTransform;
   readonly size: number;
   locked = false;
+  /** Pinches scale and move without turning the picture. */
+  keepAngle = false;
   private box: WritableStyle | undefined;
   private content: WritableStyle | undefined;
   private sizing: ContentSizing = 'box';
@@ -53,7 +55,7 @@ export class OverlayController {
       this.transform = onScaleStart(this.transform);
     },
     onUpdate: (update) => {
-      onScaleUpdate(this.transform, update, this.transform);
+      onScaleUpdate(this.transform, update, this.transform, this.keepAngle);
     },
     onEnd: () => {
       this.transform = onScaleEnd(this.transform);

@@ -10,6 +10,10 @@ export interface OverlayViewProps {
   isFlipped: boolean;
   isLock: boolean;
   opacity: number;
+  /** The picture gives way to a drawing of it (line art) but keeps its place. */
+  hidePicture?: boolean;
+  /** Layers drawn over the picture inside the transform, so that they follow every gesture. */
+  children?: ReactNode;
 }
 
 /**
@@ -23,6 +27,8 @@ export const OverlayView = memo(function OverlayView({
   isFlipped,
   isLock,
   opacity,
+  children,
+  hidePicture = false,
 }: OverlayViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLElement | null>(null);
@@ -88,14 +94,16 @@ export const OverlayView = memo(function OverlayView({
         willChange: 'transform',
       }}
     >
-      <div style={{ transform: isFlipped ? 'scaleX(-1)' : undefined }}>
+      <div style={{ position: 'relative', transform: isFlipped ? 'scaleX(-1)' : undefined }}>
         <ItemContainer
           page={page}
           isOriginal={isOriginal}
           size={controller.size}
           scale={controller.transform.scale}
           contentRef={attachContent}
+          hidePicture={hidePicture}
         />
+        {children}
       </div>
     </div>
   );

@@ -10,11 +10,23 @@ export interface ItemContainerProps {
   scale: number;
   /** The element whose size follows the scale, for the overlay's gesture writes. */
   contentRef?: Ref<HTMLElement>;
+  /** Keeps the picture's place but not its pixels, while a drawing of it shows instead. */
+  hidePicture?: boolean;
 }
 
 /** The overlay's picture: a catalog picture on (or off) its white card, a text, or a photo. */
-export function ItemContainer({ page, isOriginal, size, scale, contentRef }: ItemContainerProps): ReactNode {
+export function ItemContainer({
+  page,
+  isOriginal,
+  size,
+  scale,
+  contentRef,
+  hidePicture = false,
+}: ItemContainerProps): ReactNode {
   const side = size * scale;
+  // A picture that cannot be loaded leaves its place empty, without the browser's broken-image mark.
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  const hidden = hidePicture || broken === page.imageNetwork;
   if (page.imageNetwork !== undefined) {
     return (
       <div
@@ -30,8 +42,11 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
           src={page.imageNetwork}
           alt=""
           data-hero={page.imageNetwork}
+          data-broken={broken === page.imageNetwork || undefined}
           draggable={false}
+          onError={() => setBroken(page.imageNetwork)}
           style={{
+            visibility: hidden ? 'hidden' : undefined,
             display: 'block',
             width: side,
             height: side,
@@ -61,17 +76,19 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
       </div>
     );
   }
-  return <FilePicture file={page.file} side={side} contentRef={contentRef} />;
+  return <FilePicture file={page.file} side={side} contentRef={contentRef} hidden={hidePicture} />;
 }
 
 function FilePicture({
   file,
   side,
   contentRef,
+  hidden,
 }: {
   file: Blob;
   side: number;
   contentRef?: Ref<HTMLElement> | undefined;
+  hidden: boolean;
 }) {
   const url = useObjectUrl(file);
   return (
@@ -81,7 +98,13 @@ function FilePicture({
         src={url}
         alt=""
         draggable={false}
-        style={{ display: 'block', width: side, height: side, objectFit: 'scale-down' }}
+        style={{
+          visibility: hidden ? 'hidden' : undefined,
+          display: 'block',
+          width: side,
+          height: side,
+          objectFit: 'scale-down',
+        }}
       />
     </div>
   );
