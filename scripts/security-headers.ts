@@ -7,6 +7,13 @@
 import { resolve } from 'node:path';
 import { readAppSettings } from '../src/settings.ts';
 
+/**
+ * Workers that run OpenCV (built files named `*.worker-<hash>.js`). Its WebAssembly glue
+ * compiles code from strings, so their own policy allows eval; they have no page, and only our
+ * bundled code and pictures reach them. The pages' policy never allows it.
+ */
+export const evalWorkerPath = /^\/assets\/[\w-]+\.worker-[\w-]+\.js$/;
+
 /** Paths the application shows in a frame of its own (the privacy page). */
 export const framedByApplication = '/assets/others/';
 
@@ -15,11 +22,15 @@ export const framedByApplication = '/assets/others/';
  * catalog documents from it and the catalog host. `frameAncestors` belongs only in a header:
  * a `<meta>` policy cannot carry it.
  */
-export function contentSecurityPolicy(catalogHost: string, frameAncestors?: string): string {
+export function contentSecurityPolicy(
+  catalogHost: string,
+  frameAncestors?: string,
+  evalInWorker = false,
+): string {
   const catalog = catalogHost ? ` ${catalogHost}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${evalInWorker ? " 'unsafe-eval' 'wasm-unsafe-eval'" : ''}`,
     // The views set inline styles and small style elements.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self'${catalog} blob: data:`,
@@ -46,7 +57,7 @@ export function contentSecurityPolicy(catalogHost: string, frameAncestors?: stri
 export function securityHeaders(catalogHost: string, path = '/'): Record<string, string> {
   const ancestors = path.startsWith(framedByApplication) ? "'self'" : "'none'";
   return {
-    'content-security-policy': contentSecurityPolicy(catalogHost, ancestors),
+    'content-security-policy': contentSecurityPolicy(catalogHost, ancestors, evalWorkerPath.test(path)),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'permissions-policy': 'camera=(self), microphone=(self)',
@@ -62,6 +73,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   for (const [label, path] of [
     ['Every path', '/'],
     [`Paths under ${framedByApplication}`, framedByApplication],
+    ['OpenCV workers (/assets/*.worker-*.js)', '/assets/line-art.worker-x.js'],
   ] as const) {
     console.log(`${label}:`);
     for (const [name, value] of Object.entries(securityHeaders(catalogHost, path)))
