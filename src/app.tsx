@@ -6,6 +6,7 @@ import { sl } from './inject-container.ts';
 import { AppBlocProviders, useFolderBloc } from './presentation/bloc/app-bloc-providers.tsx';
 import { warmCatalog } from './presentation/bloc/folder/catalog-warmup.ts';
 import { loadedFolderItems } from './presentation/pages/home/widgets/loaded-folders.ts';
+import { recoverFilms } from './presentation/pages/sketch_or_trace/recording/film-to-gallery.ts';
 import { SplashPage } from './presentation/splash/splash-page.tsx';
 import { NavigatorHost, navigationStyles } from './toolkit/navigation.tsx';
 import { OverlayHost } from './toolkit/overlays.tsx';
@@ -49,5 +50,7 @@ function useMyAppState(): void {
     AdHelper.instance.loadAd();
     reactor.current = new AppLifecycleReactor(AdHelper.instance);
     reactor.current.listenToAppStateChanges();
+    // Films a closed page or a failed gallery step left behind are saved now.
+    void recoverFilms().catch(() => undefined);
   }, []);
 }

@@ -27,6 +27,8 @@ import { OfflineCopyHttpClient } from './http/offline-copy-http-client.ts';
 import { SharedRequestsHttpClient } from './http/shared-requests-http-client.ts';
 import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
 import { ImagePickerKey } from './image-picker/image-picker.ts';
+import { BrowserLeaveGuard } from './leave-guard/browser-leave-guard.ts';
+import { LeaveGuardKey } from './leave-guard/leave-guard.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
@@ -62,8 +64,9 @@ export function installBrowserPlatform(): void {
     BoxStoreKey,
     () => new DefaultBoxStore(new OpfsBackend(), platform.get(CrashReporterKey)),
   );
-  platform.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
+  platform.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService(platform.get(FilesKey)));
   platform.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
+  platform.registerLazySingleton(LeaveGuardKey, () => new BrowserLeaveGuard());
   platform.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
   platform.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
   platform.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());

@@ -24,6 +24,8 @@ import { FakeHttpClient } from '../platform/http/fake-http-client.ts';
 import { HttpClientKey } from '../platform/http/http-client.ts';
 import { FakeImagePicker } from '../platform/image-picker/fake-image-picker.ts';
 import { ImagePickerKey } from '../platform/image-picker/image-picker.ts';
+import { FakeLeaveGuard } from '../platform/leave-guard/fake-leave-guard.ts';
+import { LeaveGuardKey } from '../platform/leave-guard/leave-guard.ts';
 import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
@@ -68,6 +70,7 @@ export interface FakePlatform {
   boxStore: FakeBoxStore;
   camera: FakeCameraService;
   wakeLock: FakeWakeLock;
+  leaveGuard: FakeLeaveGuard;
 }
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
@@ -86,6 +89,8 @@ export function installFakePlatform(): FakePlatform {
   platform.registerLazySingleton(CameraServiceKey, () => camera);
   const wakeLock = new FakeWakeLock();
   platform.registerLazySingleton(WakeLockServiceKey, () => wakeLock);
+  const leaveGuard = new FakeLeaveGuard();
+  platform.registerLazySingleton(LeaveGuardKey, () => leaveGuard);
   const imagePicker = new FakeImagePicker();
   platform.registerLazySingleton(ImagePickerKey, () => imagePicker);
   const deviceInfo = new FakeDeviceInfo();
@@ -140,5 +145,6 @@ export function installFakePlatform(): FakePlatform {
     boxStore,
     camera,
     wakeLock,
+    leaveGuard,
   };
 }

@@ -50,6 +50,45 @@ export async function fixMp4Duration(blob: Blob): Promise<{ blob: Blob; timing: 
   return { blob: fixed, timing };
 }
 
+/** How to mend a film in place: cut it to `length`, then put `moov` at `moovStart`. */
+export interface Mp4Repair {
+  length: number;
+  moovStart: number;
+  moov: Uint8Array;
+  timing: Mp4Timing;
+}
+
+/**
+ * Mends a fragmented film that may have been cut off anywhere (a page closed while filming):
+ * everything after the last whole fragment is dropped and the header gets the length of what
+ * remains. Undefined when there is no readable header.
+ */
+export async function repairMp4(blob: Blob): Promise<Mp4Repair | undefined> {
+  const top = await topLevelBoxes(blob);
+  const moovBox = top.find((box) => box.type === 'moov');
+  if (!moovBox) return undefined;
+  let length = moovBox.start + moovBox.size;
+  const moofs: Uint8Array[] = [];
+  let pending: Box | undefined;
+  for (const box of top) {
+    if (box.start < length) continue;
+    if (box.type === 'moof') {
+      pending = box;
+    } else if (box.type === 'mdat' && pending) {
+      // A fragment counts only with its data.
+      moofs.push(new Uint8Array(await blob.slice(pending.start, pending.start + pending.size).arrayBuffer()));
+      pending = undefined;
+      length = box.start + box.size;
+    } else if (!pending) {
+      length = box.start + box.size;
+    }
+  }
+  const moov = new Uint8Array(await blob.slice(moovBox.start, moovBox.start + moovBox.size).arrayBuffer());
+  const timing = fixMovieHeader(moov, moofs);
+  if (!timing) return undefined;
+  return { length, moovStart: moovBox.start, moov, timing };
+}
+
 /** Patches `moov` in place from the sample durations in `moov` itself and in the fragments. */
 export function fixMovieHeader(moov: Uint8Array, moofs: readonly Uint8Array[]): Mp4Timing | undefined {
   const view = new DataView(moov.buffer, moov.byteOffset, moov.byteLength);

@@ -5,9 +5,14 @@ export interface GallerySaver {
   /**
    * Files the video at `path` under the title `name` in `album` ("Movies" when not given).
    * Rejects with a readable message when it cannot (a full storage says so); what the gallery
-   * held before stays as it was.
+   * held before stays as it was, and so does the file at `path`.
    */
-  saveVideo(path: string, name: string, album?: string): Promise<void>;
+  saveVideo(path: string, name: string, album?: string, options?: SaveVideoOptions): Promise<void>;
+}
+
+export interface SaveVideoOptions {
+  /** Takes the file over where the gallery can, instead of copying it: no second copy, even briefly. */
+  move?: boolean;
 }
 
 export interface MediaAsset {
