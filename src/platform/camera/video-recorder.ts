@@ -63,6 +63,7 @@ export class VideoRecorder {
   private releaseLock: (() => void) | undefined;
   private stopping: Promise<unknown> | undefined;
   private mimeType = '';
+  private watch: ReturnType<typeof setInterval> | undefined;
   private readonly endListeners = new Set<(reason: RecordingEndReason) => void>();
   /** Films handed to the caller, who may still be moving them away. */
   private readonly handedOut = new Set<string>();
@@ -158,11 +159,20 @@ export class VideoRecorder {
       throw error;
     }
     track.addEventListener('ended', this.onTrackEnded);
+    // `track.stop()` (another page taking the camera, a revoked permission) fires no event.
+    this.watch = setInterval(() => {
+      if (track.readyState === 'ended') this.end('camera');
+    }, 500);
     this.state = 'recording';
   }
 
   private startRealTime(track: MediaStreamTrack): Engine {
-    const settings: MediaRecorderOptions = { videoBitsPerSecond: bitRateFor(track) };
+    const settings: MediaRecorderOptions & { videoKeyFrameIntervalDuration?: number } = {
+      videoBitsPerSecond: bitRateFor(track),
+      // The recorder hands over a fragment only at a key frame; one a second bounds what a page
+      // closed mid-film can lose, and what the recorder holds in memory.
+      videoKeyFrameIntervalDuration: 1000,
+    };
     if (this.mimeType) settings.mimeType = this.mimeType;
     const recorder = this.createRecorder(new MediaStream([track]), settings);
     const stopped = new Promise<void>((resolve) => {
@@ -310,6 +320,8 @@ export class VideoRecorder {
   /** The film cannot go on; it stays whole up to here and waits for "Save" or "Discard". */
   private end(reason: RecordingEndReason): void {
     if (this.state !== 'recording' && this.state !== 'paused') return;
+    if (this.watch !== undefined) clearInterval(this.watch);
+    this.watch = undefined;
     const engine = this.engine;
     this.state = 'ended';
     this.endedBy = reason;
@@ -334,6 +346,8 @@ export class VideoRecorder {
   }
 
   private reset(): void {
+    if (this.watch !== undefined) clearInterval(this.watch);
+    this.watch = undefined;
     for (const track of this.stream.getVideoTracks()) track.removeEventListener?.('ended', this.onTrackEnded);
     this.engine = undefined;
     this.finished = undefined;
