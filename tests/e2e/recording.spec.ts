@@ -258,16 +258,20 @@ test("a storage that fills up while filming is told in plain words, never in the
   const controls = await openWorkspace(page);
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
-  await startFilm(controls);
-  await page.waitForTimeout(1500);
+  // Room for a few bytes more: the film's first piece does not fit.
   const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 50_000 });
-  await expect(controls.dialog('Do you want to save this video?')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('status').filter({ hasText: 'The storage is full' })).toBeVisible();
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 2000 });
+  await startFilm(controls);
+  await expect(page.getByRole('status').filter({ hasText: 'The storage is full' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(controls.dialog('Do you want to save this video?')).toBeVisible();
   await controls.choose('Do you want to save this video?', 'Save');
-  const told = page.getByRole('status').filter({ hasText: /Video saved successfully|Not enough storage/ });
-  await expect(told).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Not enough storage space' })).toBeVisible();
   await expect(page.getByText(/exceed its storage quota|operation failed/i)).toHaveCount(0);
+  await expect(controls.record).toBeVisible();
+  expect(await galleryTitles(page)).toEqual([]);
+  expect(await listOpfsFiles(page, '/orvel.linnet.pad/cache/camera')).toEqual([]);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
 });
 

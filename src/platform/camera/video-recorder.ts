@@ -269,11 +269,14 @@ export class VideoRecorder {
     const writer = this.writer;
     if (!writer) throw new Error('No recording in progress');
     const repair = await repairMp4(await this.files.readFile(this.livePath)).catch(() => undefined);
-    // A film this code cannot read is kept as the browser wrote it.
     if (repair && repair.timing.frameCount > 0) {
       if (repair.length < writer.size) await writer.truncate(repair.length);
       await writer.writeAt(repair.moovStart, repair.moov);
+    } else if (this.failure) {
+      // Cut off before its first picture: nothing worth keeping.
+      throw this.failure;
     }
+    // Otherwise a film this code cannot read is kept as the browser wrote it.
     await writer.close();
     this.writer = undefined;
     const path = this.livePath.slice(0, -liveSuffix.length) + '.mp4';

@@ -48,9 +48,12 @@ async function serve(request: FilesWorkerRequest): Promise<unknown> {
       const handle = handleOf(request.handle);
       let done = 0;
       while (done < request.bytes.length) {
-        const written = handle.write(request.bytes.subarray(done), { at: request.offset + done });
-        // A full disk may take nothing without saying so; that must not spin.
-        if (written <= 0) throw new DOMException('No room left to write', 'QuotaExceededError');
+        const rest = request.bytes.subarray(done);
+        const written = handle.write(rest, { at: request.offset + done });
+        // A full disk may take nothing without saying so, or (Chromium 150 under a quota) report
+        // an error code as a huge count: either must end in an error, never in a spin or a gap.
+        if (!(written > 0 && written <= rest.length))
+          throw new DOMException('No room left to write', 'QuotaExceededError');
         done += written;
       }
       handle.flush();

@@ -7,6 +7,7 @@ import type {
   FilmKind,
   RecordingEndReason,
 } from '../../../../platform/camera/camera-service.ts';
+import { isQuotaError } from '../../../../platform/files/files.ts';
 import { LeaveGuardKey } from '../../../../platform/leave-guard/leave-guard.ts';
 import { PermissionsKey } from '../../../../platform/permissions/permissions.ts';
 import { platform } from '../../../../platform/platform.ts';
@@ -92,6 +93,8 @@ export function useRecording(options: RecordingOptions): Recording {
       recorded = (await camera().stopVideoRecording()).path;
     } catch (error) {
       logger?.e('Recording: the film could not be kept', error);
+      // A full storage is the one failure here the person can do something about.
+      if (isQuotaError(error)) showToast(filmErrorText(error), toastStyle);
       return;
     }
     const saved = await saveToGallery(recorded);
