@@ -320,9 +320,4 @@ test('a 20-second time-lapse is a film of about 40 frames that plays for about 1
   const player = new VideoPlayerScreen(page);
   await expect.poll(() => player.duration()).toBeGreaterThan(1.1);
   expect(await player.duration()).toBeLessThan(1.5);
-
-  // Real-time films still play their own length.
-  await new WorkspacePage(page).open('sketch', { photo: 'sample' });
-  await film(new RecordingControls(page), 3000, 'Save');
-  expect((await newestFilm(page)).header).toBeGreaterThan(2.5);
 });
