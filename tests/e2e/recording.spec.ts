@@ -108,11 +108,11 @@ test('a filmed drawing is saved, listed with a thumbnail, plays for its real len
   await page.waitForTimeout(300);
   expect(await galleryTitles(page)).toHaveLength(2);
 
-  // After a reload the films are still there, newest last; the first one plays for about 3 s.
+  // After a reload the films are still there, newest first; the older one plays for about 3 s.
   const videos = await openDrawingVideos(page);
   await expect(videos.tiles).toHaveCount(2);
   const player = new VideoPlayerScreen(page);
-  await videos.tiles.first().click();
+  await videos.tiles.last().click();
   await expect.poll(() => player.isPlaying()).toBe(true);
   const duration = await player.duration();
   expect(Number.isFinite(duration)).toBe(true);

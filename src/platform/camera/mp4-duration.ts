@@ -50,6 +50,32 @@ export async function fixMp4Duration(blob: Blob): Promise<{ blob: Blob; timing: 
   return { blob: fixed, timing };
 }
 
+/**
+ * A film's length from its movie header, or, where the header carries none (a film straight
+ * from the recorder), from its fragments; undefined for a file that is not a readable MP4.
+ */
+export async function mp4DurationMs(blob: Blob): Promise<number | undefined> {
+  let offset = 0;
+  while (offset + 8 <= blob.size) {
+    const head = new DataView(await blob.slice(offset, offset + 16).arrayBuffer());
+    const box = boxAt(head, 0, blob.size - offset);
+    if (!box) return undefined;
+    if (box.type === 'moov') {
+      const moov = new Uint8Array(await blob.slice(offset, offset + box.size).arrayBuffer());
+      const view = new DataView(moov.buffer);
+      const mvhd = children(view, box.headerSize, box.size).find((child) => child.type === 'mvhd');
+      if (!mvhd) return undefined;
+      const timescale = readTimescale(view, mvhd);
+      const at = mvhd.start + mvhd.headerSize + (version(view, mvhd) === 1 ? 4 + 16 + 4 : 4 + 8 + 4);
+      const duration = version(view, mvhd) === 1 ? Number(view.getBigUint64(at)) : view.getUint32(at);
+      if (timescale && duration) return Math.round((duration * 1000) / timescale);
+      return (await fixMp4Duration(blob)).timing?.durationMs;
+    }
+    offset += box.size;
+  }
+  return undefined;
+}
+
 /** How to mend a film in place: cut it to `length`, then put `moov` at `moovStart`. */
 export interface Mp4Repair {
   length: number;

@@ -1,3 +1,4 @@
+import { mp4DurationMs } from '../camera/mp4-duration.ts';
 import { baseName, joinPath } from '../files/file-path.ts';
 import { type Files, isQuotaError, QuotaExceededError } from '../files/files.ts';
 import {
@@ -81,10 +82,36 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
     };
   }
 
+  async videoDurationMs(path: string): Promise<number | undefined> {
+    try {
+      return await mp4DurationMs(await this.files.readFile(path));
+    } catch {
+      return undefined;
+    }
+  }
+
+  deleteVideo(path: string): Promise<void> {
+    const run = this.queue.then(async () => {
+      const index = await this.readIndex();
+      const kept = index.assets.filter((asset) => asset.path !== path);
+      // The index first: a film is never listed without its file, at worst a file is left unlisted.
+      if (kept.length !== index.assets.length) {
+        await this.files.writeFile(
+          this.indexPath,
+          new Blob([JSON.stringify({ version: 1, assets: kept })], { type: 'application/json' }),
+        );
+      }
+      await this.files.delete(path);
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
   private asset(stored: StoredAsset): MediaAsset {
     return {
       id: stored.id,
       title: stored.title,
+      createdAtMs: typeof stored.savedAtMs === 'number' ? stored.savedAtMs : undefined,
       file: async () => ((await this.files.exists(stored.path)) ? stored.path : undefined),
     };
   }

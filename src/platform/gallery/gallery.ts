@@ -21,6 +21,8 @@ export interface MediaAsset {
   readonly title: string | undefined;
   /** The asset's local file as the library serves it; undefined when it cannot be resolved. */
   file(): Promise<string | undefined>;
+  /** When it was saved, in milliseconds since 1970; undefined where the library does not know. */
+  readonly createdAtMs: number | undefined;
 }
 
 export interface MediaAlbum {
@@ -35,6 +37,13 @@ export interface MediaAlbum {
 export interface MediaLibrary {
   /** The albums holding videos; the album of all videos comes first. */
   videoAlbums(): Promise<MediaAlbum[]>;
+  /** The video's length in milliseconds, read from its file; undefined when it cannot be read. */
+  videoDurationMs(path: string): Promise<number | undefined>;
+  /**
+   * Removes the video at `path` (an asset's file) from every album and from the files; a video
+   * already gone is not an error.
+   */
+  deleteVideo(path: string): Promise<void>;
 }
 
 export const GallerySaverKey = token<GallerySaver>('GallerySaver');

@@ -9,10 +9,10 @@ export interface VideoPageProps {
   path: string;
 }
 
-/** Plays one drawing video and shares it. */
+/** Plays one drawing video, shares or deletes it; closes with 'deleted' after a delete. */
 export function VideoPage({ path }: VideoPageProps): ReactNode {
   return <VideoPageState path={path} />;
 }
 
-VideoPage.route = (path: string): Route<void> =>
-  pageRoute(() => <VideoPage path={path} />, { name: 'video' });
+VideoPage.route = (path: string): Route<'deleted'> =>
+  pageRoute<'deleted'>(() => <VideoPage path={path} />, { name: 'video' });
