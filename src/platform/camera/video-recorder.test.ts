@@ -138,15 +138,17 @@ describe('VideoRecorder', () => {
     const { files, made, recorder } = setUp();
     const told: string[] = [];
     recorder.onEnded((why) => told.push(why));
+    const whole = mp4Film({ mvhdVersion: 0 });
+    const firstFragmentEnd = String.fromCharCode(...whole).lastIndexOf('moof') - 4;
     await recorder.start();
-    made[0]!.slice('kept ');
+    made[0]!.slice(whole.slice(0, firstFragmentEnd));
     await settle();
     if (reason === 'camera') {
       track.stop();
       made[0]!.endByItself();
     } else {
       files.capacityBytes = files.usedBytes;
-      made[0]!.slice('no room');
+      made[0]!.slice(whole.slice(firstFragmentEnd));
       await settle();
     }
     expect(told).toEqual([reason]);
@@ -154,8 +156,19 @@ describe('VideoRecorder', () => {
     await recorder.pause();
     await expect(recorder.resume()).rejects.toThrow('ended');
     const film = await recorder.stop();
-    expect(await (await files.readFile(film.path)).text()).toMatch(/^kept /);
-    expect(await (await files.readFile(film.path)).text()).not.toContain('no room');
+    const kept = new Uint8Array(await (await files.readFile(film.path)).arrayBuffer());
+    // Whatever came after the last whole fragment (the stub's closing 'frames') is cut off.
+    expect(kept.length).toBe(firstFragmentEnd);
+  });
+
+  it('a film the storage cut off before its first picture is dropped with the storage error', async () => {
+    const { files, made, recorder } = setUp();
+    await recorder.start();
+    files.capacityBytes = files.usedBytes;
+    made[0]!.slice('header that does not fit');
+    await settle();
+    await expect(recorder.stop()).rejects.toThrow('Not enough storage space');
+    expect(await files.list(scratch)).toEqual([]);
   });
 
   it('drops the film in progress when the camera closes', async () => {
