@@ -16,7 +16,7 @@ export const timeLapseFps = 30;
 export type FilmSink = (position: number, bytes: Uint8Array) => Promise<void>;
 
 interface FrameGrabber {
-  grab(): Promise<VideoFrame | ImageBitmap | HTMLVideoElement | undefined>;
+  grab(): Promise<VideoFrame | undefined>;
   close(): void;
 }
 
@@ -120,16 +120,16 @@ export class TimeLapseEncoder {
     try {
       const image = await this.grabber.grab();
       if (!image) return;
-      const sample =
-        image instanceof VideoFrame
-          ? new VideoSample(image, { timestamp: this.frames / timeLapseFps, duration: 1 / timeLapseFps })
-          : new VideoSample(image, { timestamp: this.frames / timeLapseFps, duration: 1 / timeLapseFps });
+      const sample = new VideoSample(image, {
+        timestamp: this.frames / timeLapseFps,
+        duration: 1 / timeLapseFps,
+      });
       try {
         await this.source.add(sample);
         this.frames++;
       } finally {
         sample.close();
-        if (!(image instanceof HTMLVideoElement)) image.close();
+        image.close();
       }
     } catch (error) {
       this.failure = error instanceof Error ? error : new Error(String(error));
@@ -141,29 +141,20 @@ export class TimeLapseEncoder {
   }
 }
 
-interface ImageCaptureLike {
-  grabFrame(): Promise<ImageBitmap>;
-}
-
+/**
+ * The current frame of a detached video element playing the track. ImageCapture's grabFrame
+ * would be the obvious way, but in Chromium 150 it grew the browser by about 500 MB within the
+ * first half minute of a 1080p time-lapse; this stays within about 40 MB.
+ */
 function frameGrabber(track: MediaStreamTrack): FrameGrabber {
-  const ImageCaptureClass = (
-    globalThis as unknown as { ImageCapture?: new (track: MediaStreamTrack) => ImageCaptureLike }
-  ).ImageCapture;
-  if (ImageCaptureClass) {
-    const capture = new ImageCaptureClass(track);
-    return {
-      grab: async () => (track.readyState === 'live' ? capture.grabFrame() : undefined),
-      close: () => undefined,
-    };
-  }
-  // Without ImageCapture a detached video element gives the current frame.
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = new MediaStream([track]);
   void video.play().catch(() => undefined);
   return {
-    grab: async () => (video.readyState >= 2 ? new VideoFrame(video) : undefined),
+    grab: async () =>
+      video.readyState >= 2 && track.readyState === 'live' ? new VideoFrame(video) : undefined,
     close: () => {
       video.pause();
       video.srcObject = null;
