@@ -116,8 +116,11 @@ export class BrowserFiles implements Files {
       },
       append: async (data) => {
         const bytes = await bytesOf(data);
-        await worker.call({ op: 'write', handle: opened.handle, offset: size, bytes });
-        size += bytes.length;
+        // A buffer read from a blob is ours alone: hand it over instead of copying it.
+        const transfer = data instanceof Uint8Array ? [] : [bytes.buffer as ArrayBuffer];
+        const length = bytes.length;
+        await worker.call({ op: 'write', handle: opened.handle, offset: size, bytes }, transfer);
+        size += length;
       },
       writeAt: async (offset, bytes) => {
         await worker.call({ op: 'write', handle: opened.handle, offset, bytes });
@@ -224,11 +227,11 @@ class FilesWorkerClient {
     };
   }
 
-  call<T>(request: WorkerCall): Promise<T> {
+  call<T>(request: WorkerCall, transfer: Transferable[] = []): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ ...request, id });
+      this.worker.postMessage({ ...request, id }, transfer);
     });
   }
 }

@@ -16,6 +16,8 @@ export const toastStyle = {
   fontSize: 17,
 } as const;
 
+let lastName = 0;
+
 export type GalleryResult = { ok: true } | { ok: false; message: string | undefined };
 
 /**
@@ -27,9 +29,11 @@ export async function saveToGallery(recorded: string): Promise<GalleryResult> {
   try {
     const files = platform.get(FilesKey);
     const folder = await files.temporaryDirectory();
-    let ms = platform.get(ClockKey).nowMs();
-    // Two films may not share a name, however close together they were saved.
+    // Two films may not share a name, however close together they were saved; the name of one
+    // already handed to the gallery is free again in this folder, so the last one counts too.
+    let ms = Math.max(platform.get(ClockKey).nowMs(), lastName + 1);
     while (await files.exists(joinPath(folder, `${ms}.mp4`))) ms++;
+    lastName = ms;
     target = joinPath(folder, `${ms}.mp4`);
     await files.move(recorded, target);
   } catch (error) {
