@@ -148,7 +148,9 @@ export function useRecording(options: RecordingOptions): Recording {
     // Closed by the back request: the film stays paused.
     if (choice === undefined) return;
     if (choice) {
-      void stopRecording();
+      // The return advertisement waits for the saved film, not only for the dialog.
+      const saving = holdReturnAd();
+      void stopRecording().finally(saving);
     } else {
       try {
         // The camera service keeps the discarded film where it wrote it.
