@@ -57,6 +57,9 @@ async function serve(request: FilesWorkerRequest): Promise<unknown> {
         done += written;
       }
       handle.flush();
+      // This copy is the worker's alone; detaching it frees it now rather than at a collection
+      // an idle worker may not run for tens of megabytes.
+      (request.bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
       return undefined;
     }
     case 'truncate': {
