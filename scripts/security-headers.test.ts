@@ -18,7 +18,7 @@ describe('securityHeaders', () => {
       ['/index.html', false],
       ['/assets/line-art.worker-x.js/../../index.html', false],
     ] as const) {
-      expect(securityHeaders('', path)['content-security-policy'].includes("'unsafe-eval'")).toBe(allowed);
+      expect(securityHeaders('', path)['content-security-policy']?.includes("'unsafe-eval'")).toBe(allowed);
     }
   });
 

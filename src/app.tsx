@@ -5,6 +5,7 @@ import { GetAllItem } from './domain/use-case/get-all-item.ts';
 import { AppBlocProviders, useFolderBloc } from './presentation/bloc/app-bloc-providers.tsx';
 import { warmCatalog } from './presentation/bloc/folder/catalog-warmup.ts';
 import { loadedFolderItems } from './presentation/flows/loaded-folders.ts';
+import { recoverFilms } from './presentation/pages/sketch_or_trace/recording/film-to-gallery.ts';
 import { SplashPage } from './presentation/splash/splash-page.tsx';
 import { sl } from './registry/sl.ts';
 import { navigationStyles } from './toolkit/navigation-styles.ts';
@@ -50,5 +51,7 @@ function useMyAppState(): void {
     AdHelper.instance.loadAd();
     reactor.current = new AppLifecycleReactor(AdHelper.instance);
     reactor.current.listenToAppStateChanges();
+    // Films a closed page or a failed gallery step left behind are saved now.
+    void recoverFilms().catch(() => undefined);
   }, []);
 }

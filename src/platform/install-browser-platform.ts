@@ -31,6 +31,8 @@ import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
 import { ImagePickerKey } from './image-picker/image-picker.ts';
 import { BrowserLaunchQueue, BrowserSharedInbox } from './launch/browser-launch.ts';
 import { LaunchQueueKey, SharedInboxKey } from './launch/launch.ts';
+import { BrowserLeaveGuard } from './leave-guard/browser-leave-guard.ts';
+import { LeaveGuardKey } from './leave-guard/leave-guard.ts';
 import { BrowserLineArt } from './line-art/browser-line-art.ts';
 import { LineArtMakerKey } from './line-art/line-art.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
@@ -67,8 +69,9 @@ export function installBrowserPlatform(): void {
     BoxStoreKey,
     () => new DefaultBoxStore(new OpfsBackend(), sl.get(CrashReporterKey)),
   );
-  sl.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
+  sl.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService(sl.get(FilesKey)));
   sl.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
+  sl.registerLazySingleton(LeaveGuardKey, () => new BrowserLeaveGuard());
   sl.registerLazySingleton(LineArtMakerKey, () => new BrowserLineArt());
   sl.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
   sl.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());

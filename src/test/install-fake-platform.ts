@@ -26,6 +26,8 @@ import { FakeImagePicker } from '../platform/image-picker/fake-image-picker.ts';
 import { ImagePickerKey } from '../platform/image-picker/image-picker.ts';
 import { FakeLaunchQueue, FakeSharedInbox } from '../platform/launch/fake-launch.ts';
 import { LaunchQueueKey, SharedInboxKey } from '../platform/launch/launch.ts';
+import { FakeLeaveGuard } from '../platform/leave-guard/fake-leave-guard.ts';
+import { LeaveGuardKey } from '../platform/leave-guard/leave-guard.ts';
 import { FakeLineArt } from '../platform/line-art/fake-line-art.ts';
 import { LineArtMakerKey } from '../platform/line-art/line-art.ts';
 import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
@@ -75,6 +77,7 @@ export interface FakePlatform {
   sharedInbox: FakeSharedInbox;
   launchQueue: FakeLaunchQueue;
   lineArt: FakeLineArt;
+  leaveGuard: FakeLeaveGuard;
 }
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
@@ -99,6 +102,8 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(LaunchQueueKey, () => launchQueue);
   const lineArt = new FakeLineArt();
   sl.registerLazySingleton(LineArtMakerKey, () => lineArt);
+  const leaveGuard = new FakeLeaveGuard();
+  sl.registerLazySingleton(LeaveGuardKey, () => leaveGuard);
   const imagePicker = new FakeImagePicker();
   sl.registerLazySingleton(ImagePickerKey, () => imagePicker);
   const deviceInfo = new FakeDeviceInfo();
@@ -156,5 +161,6 @@ export function installFakePlatform(): FakePlatform {
     camera,
     wakeLock,
     lineArt,
+    leaveGuard,
   };
 }

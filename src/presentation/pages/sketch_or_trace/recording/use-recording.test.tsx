@@ -129,7 +129,8 @@ describe('useRecording', () => {
     const first = fakes.gallery.saved[0];
     expect(first?.path).toMatch(/^\/orvel\.linnet\.pad\/cache\/\d+\.mp4$/);
     expect(first?.name).toBe(first?.path);
-    expect(await fakes.files.exists(first!.path)).toBe(true);
+    // The gallery holds the film; no second copy stays behind.
+    expect(await fakes.files.exists(first!.path)).toBe(false);
 
     await fakes.files.writeFile('fake/recording.mp4', new Blob(['second film']));
     await startFilm();
@@ -140,6 +141,69 @@ describe('useRecording', () => {
     await settle();
     expect(fakes.gallery.saved).toHaveLength(2);
     expect(fakes.gallery.saved[1]?.path).not.toBe(first?.path);
+  });
+
+  it('a camera that stops mid-film stops the clock, offers the film so far and lets the person leave', async () => {
+    await startFilm();
+    await advance(4000);
+    await act(async () => controller!.endRecording('camera'));
+    await settle();
+    expect(container.textContent).toContain(texts.cameraLost);
+    expect(container.textContent).toContain(texts.saveTitle);
+    await advance(5000);
+    expect(clock()).toBe('00:00:04');
+    await tap(texts.save);
+    await settle();
+    expect(fakes.gallery.saved).toHaveLength(1);
+    expect(container.textContent).toContain('start-icon');
+    await tap('back-icon');
+    expect(names()).toEqual(['home']);
+  });
+
+  it('a camera that stops while the exit dialog is open: "Cancel" leaves the film paused, "Stop & Exit" leaves', async () => {
+    await startFilm();
+    await advance(2000);
+    await tap('back-icon');
+    await act(async () => controller!.endRecording('camera'));
+    await settle();
+    await tap(texts.exitCancel);
+    await advance(3000);
+    expect(clock()).toBe('00:00:02');
+    await tap('home-icon');
+    await tap(texts.stopAndExit);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('while filming, a reload asks first and the return advertisement waits until the film is done', async () => {
+    const shown: string[] = [];
+    const { deferReturnAd } = await import('../../../../core/return-ad-hold.ts');
+    expect(fakes.leaveGuard.holds).toBe(0);
+    await startFilm();
+    expect(fakes.leaveGuard.holds).toBe(1);
+    expect(deferReturnAd(() => shown.push('return ad'))).toBe(true);
+    await tap('stop-icon');
+    expect(shown).toEqual([]);
+    await tap(texts.discard);
+    expect(fakes.leaveGuard.holds).toBe(0);
+    expect(shown).toEqual(['return ad']);
+    expect(deferReturnAd(() => shown.push('again'))).toBe(false);
+  });
+
+  it('offers "Real time" or "Time-lapse" only where the camera can film a time-lapse', async () => {
+    await tap('start-icon');
+    expect(container.querySelector('[aria-pressed="true"]')?.textContent).toBe(texts.realTime);
+    await tap(texts.timeLapse);
+    await tap(texts.start);
+    expect(controller?.kinds).toEqual(['timeLapse']);
+    await tap('stop-icon');
+    await tap(texts.discard);
+
+    fakes.camera.behaviour.timeLapse = false;
+    await tap('start-icon');
+    expect(container.textContent).toContain(texts.startTitle);
+    expect(container.textContent).not.toContain(texts.timeLapse);
+    await tap(texts.start);
+    expect(controller?.kinds).toEqual(['timeLapse', 'realTime']);
   });
 
   it('"Discard" stops the film and saves nothing', async () => {
@@ -230,13 +294,33 @@ describe('useRecording', () => {
       () => fakes.files.failNext.set('move', new QuotaExceededError()),
       'Not enough storage space',
     ],
-  ])('shows the reason as a toast when %s', async (_name, arrange, message) => {
+    [
+      "the browser's own storage error comes through",
+      () =>
+        (fakes.gallery.saveError = new DOMException(
+          'The operation failed because it would cause the application to exceed its storage quota.',
+          'QuotaExceededError',
+        )),
+      'Delete old drawing videos',
+    ],
+    [
+      'the browser fails otherwise',
+      () =>
+        (fakes.gallery.saveError = new DOMException(
+          'A requested file or directory could not be found',
+          'NotFoundError',
+        )),
+      texts.notSaved,
+    ],
+  ])('shows the reason in plain words when %s', async (_name, arrange, message) => {
     arrange();
     await startFilm();
     await tap('stop-icon');
     await tap(texts.save);
     await settle();
     expect(container.textContent).toContain(message);
+    expect(container.textContent).not.toContain('The operation failed');
+    expect(container.textContent).not.toContain('could not be found');
     expect(container.textContent).not.toContain(texts.saved);
     expect(container.textContent).toContain('start-icon');
   });
