@@ -1,5 +1,7 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import { NetworkImageLoaderKey } from '../../../../platform/network-image/network-image.ts';
+import { platform } from '../../../../platform/platform.ts';
 import { navigator, useBackHandler } from '../../../../toolkit/navigation.tsx';
 import { useAfterFirstFrame } from '../../../../toolkit/post-frame.ts';
 import { currentScale, designHeight, designWidth, sp } from '../../../../toolkit/screen-scale.ts';
@@ -34,6 +36,8 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
   const recording = useRecording({ cameraController: camera.controller });
   const bannerAd = useWorkspaceBanner();
   useWakeLock();
+  // The pages underneath are hidden; their thumbnails' watcher would still run every frame.
+  useEffect(() => platform.get(NetworkImageLoaderKey).pause(), []);
 
   // initDefaultValue: the overlay's numbers live outside React so that gestures redraw only the overlay.
   const [overlay] = useState(() => {

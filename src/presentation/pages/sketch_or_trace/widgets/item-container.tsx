@@ -36,6 +36,9 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
             width: side,
             height: side,
             objectFit: 'scale-down',
+            // A gesture scales the picture inside its card by a transform; a layer of its own
+            // spares repainting the card on every frame.
+            willChange: 'transform',
             viewTransitionName: pictureFlightName(page.imageNetwork),
           }}
         />
