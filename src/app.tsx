@@ -1,11 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AdHelper } from './core/ad-helper.ts';
 import { AppLifecycleReactor } from './core/app-lifecycle-reactor.ts';
-import { GetAllItem } from './domain/use-case/get-all-item.ts';
-import { sl } from './inject-container.ts';
 import { AppBlocProviders, useFolderBloc } from './presentation/bloc/app-bloc-providers.tsx';
 import { warmCatalog } from './presentation/bloc/folder/catalog-warmup.ts';
-import { loadedFolderItems } from './presentation/pages/home/widgets/loaded-folders.ts';
+import { folderFetchQueue, loadedFolderItems } from './presentation/pages/home/widgets/loaded-folders.ts';
 import { SplashPage } from './presentation/splash/splash-page.tsx';
 import { NavigatorHost, navigationStyles } from './toolkit/navigation.tsx';
 import { OverlayHost } from './toolkit/overlays.tsx';
@@ -37,7 +35,7 @@ export function MyApp(): ReactNode {
 /** The catalog loads while the splash (or the onboarding) shows, not after it. */
 function CatalogAhead(): null {
   const folderBloc = useFolderBloc();
-  useEffect(() => warmCatalog(folderBloc, sl.get(GetAllItem), loadedFolderItems), [folderBloc]);
+  useEffect(() => warmCatalog(folderBloc, folderFetchQueue(), loadedFolderItems), [folderBloc]);
   return null;
 }
 
