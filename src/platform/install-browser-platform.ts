@@ -31,6 +31,8 @@ import { BrowserNetworkImageLoader } from './network-image/browser-network-image
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
+import { BrowserPictureDecoder } from './picture-decoder/browser-picture-decoder.ts';
+import { PictureDecoderKey } from './picture-decoder/picture-decoder.ts';
 import { platform } from './platform.ts';
 import { AppUpdatesKey } from './pwa/app-updates.ts';
 import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
@@ -73,6 +75,7 @@ export function installBrowserPlatform(): void {
   platform.registerLazySingleton(AdSdkKey, () => new BrowserTestAdSdk());
   platform.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
   platform.registerLazySingleton(ScreenKey, () => new BrowserScreen());
+  platform.registerLazySingleton(PictureDecoderKey, () => new BrowserPictureDecoder());
   platform.registerLazySingleton(AppExitKey, () => new BrowserAppExit());
   platform.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
   platform.registerFactory(StopwatchKey, () => new ClockStopwatch(platform.get(ClockKey)));

@@ -28,6 +28,8 @@ import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-i
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
+import { FakePictureDecoder } from '../platform/picture-decoder/fake-picture-decoder.ts';
+import { PictureDecoderKey } from '../platform/picture-decoder/picture-decoder.ts';
 import { platform } from '../platform/platform.ts';
 import { AppUpdatesKey } from '../platform/pwa/app-updates.ts';
 import { FakeAppUpdates } from '../platform/pwa/fake-app-updates.ts';
@@ -104,6 +106,8 @@ export function installFakePlatform(): FakePlatform {
   platform.registerLazySingleton(SystemBarsKey, () => systemBars);
   const screen = new FakeScreen();
   platform.registerLazySingleton(ScreenKey, () => screen);
+  const pictureDecoder = new FakePictureDecoder();
+  platform.registerLazySingleton(PictureDecoderKey, () => pictureDecoder);
   const appExit = new FakeAppExit();
   platform.registerLazySingleton(AppExitKey, () => appExit);
   const appUpdates = new FakeAppUpdates();
