@@ -28,7 +28,7 @@ export class BrowserPictureDecoder implements PictureDecoder {
     const landscape = size.width >= size.height;
     const bitmap = await createImageBitmap(file, {
       ...(landscape ? { resizeWidth: longerSide } : { resizeHeight: longerSide }),
-      resizeQuality: 'high',
+      resizeQuality: 'medium',
     });
     return {
       width: bitmap.width,
