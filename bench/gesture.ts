@@ -5,12 +5,15 @@
  * limit of this browser). Prints, from a performance trace, all main-thread time per touch
  * event (every task on the renderer's main thread between one touch move and the next:
  * script, style, layout, paint), median and p95, and the frames over 20 ms.
- * Goal: p95 within 1.3× of the bare page for both gestures, no frame over 20 ms.
+ * Goal: p95 within 1.3× of the bare page for both gestures, no frame over 20 ms. Beside the
+ * wall time the tasks' thread time is printed, which other work on a busy machine does not
+ * inflate (the CPU slowdown's pauses are not in it either).
  *
  * The workspace runs in trace mode, where nothing but the overlay moves; sketch mode adds the
  * fake camera's own frames, printed beside it for reference.
  *
  *   npx tsx bench/gesture.ts            (builds into dist-bench-gesture first)
+ *   QUILLORY_BENCH_DIST=<folder> QUILLORY_BENCH_PREBUILT=1 npx tsx bench/gesture.ts   (a build made elsewhere)
  */
 import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -88,11 +91,14 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time: what the task cost, whatever else the machine was doing. */
+  tdur?: number;
   args?: { name?: string; data?: { type?: string } };
 }
 
 interface GestureFigures {
   perEvent: number[];
+  cpuPerEvent: number[];
   frames: number[];
   touchEvents: number;
 }
@@ -109,7 +115,11 @@ function percentile(values: number[], p: number): number {
  * Main-thread time per touch event: the renderer main thread's top-level tasks, each counted
  * for the last touch move dispatched before it started.
  */
-function perTouchEvent(events: TraceEvent[]): { perEvent: number[]; touchEvents: number } {
+function perTouchEvent(events: TraceEvent[]): {
+  perEvent: number[];
+  cpuPerEvent: number[];
+  touchEvents: number;
+} {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -131,6 +141,7 @@ function perTouchEvent(events: TraceEvent[]): { perEvent: number[]; touchEvents:
     .sort((a, b) => a.ts - b.ts);
   const starts = touches.map((t) => t.ts);
   const perEvent = starts.map(() => 0);
+  const cpuPerEvent = starts.map(() => 0);
   let end = Number.NEGATIVE_INFINITY;
   let touch = 0;
   for (const task of tasks) {
@@ -141,10 +152,12 @@ function perTouchEvent(events: TraceEvent[]): { perEvent: number[]; touchEvents:
     const started = starts[touch];
     if (started === undefined || task.ts + (task.dur ?? 0) < started) continue;
     perEvent[touch] = (perEvent[touch] ?? 0) + (task.dur ?? 0) / 1000;
+    cpuPerEvent[touch] = (cpuPerEvent[touch] ?? 0) + (task.tdur ?? task.dur ?? 0) / 1000;
   }
   // The last touch has no next one to close its window.
   perEvent.pop();
-  return { perEvent, touchEvents: touches.length };
+  cpuPerEvent.pop();
+  return { perEvent, cpuPerEvent, touchEvents: touches.length };
 }
 
 async function runGesture(
@@ -213,7 +226,9 @@ async function runGesture(
 const fmt = (n: number) => n.toFixed(1);
 
 async function main(): Promise<void> {
-  buildApp(dist, { QUILLORY_TEST_DEEP_LINKS: '1', QUILLORY_TEST_ADS: 'fail-load' });
+  // QUILLORY_BENCH_PREBUILT=1 measures what is already in the folder (another version, say).
+  if (!process.env.QUILLORY_BENCH_PREBUILT)
+    buildApp(dist, { QUILLORY_TEST_DEEP_LINKS: '1', QUILLORY_TEST_ADS: 'fail-load' });
   const server = await serve({ dist, port: 0 });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const chromiumPath = findChromium();
@@ -322,8 +337,11 @@ async function main(): Promise<void> {
         target.name === 'Quillory (trace)'
           ? ` — goal ≤ ${goalRatio}× and no frame over ${longFrameMs} ms ${ratio <= goalRatio && long === 0 ? 'met' : 'NOT met'}`
           : '';
+      const cpuP95 = percentile(r.cpuPerEvent, 95);
+      const bareCpuP95 = bare ? percentile(bare.cpuPerEvent, 95) : Number.NaN;
       console.log(
         `  ${target.name.padEnd(26)} ${fmt(percentile(r.perEvent, 50))} / ${fmt(p95)} ms (${ratio.toFixed(2)}×), ` +
+          `thread time ${fmt(percentile(r.cpuPerEvent, 50))} / ${fmt(cpuP95)} ms (${(cpuP95 / bareCpuP95).toFixed(2)}×), ` +
           `${r.touchEvents} touch events, frames over ${longFrameMs} ms: ${long} of ${r.frames.length}${verdict}`,
       );
     }

@@ -8,6 +8,7 @@
  * pixels, heap ≤ 4 MB.
  *
  *   npx tsx bench/photo.ts            (builds into dist-bench-photo first; Linux only)
+ *   QUILLORY_BENCH_DIST=<folder> QUILLORY_BENCH_PREBUILT=1 npx tsx bench/photo.ts   (a build made elsewhere)
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -36,7 +37,7 @@ function residentMb(pid: number): number {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.QUILLORY_BENCH_DIST) buildApp(dist, noAds);
+  if (!process.env.QUILLORY_BENCH_PREBUILT) buildApp(dist, noAds);
   const server = await serve({ dist, port: 0 });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const executablePath = findChromium();

@@ -17,8 +17,8 @@ import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
 import { BrowserFiles } from './files/browser-files.ts';
 import { FilesKey } from './files/files.ts';
-import { BrowserFonts } from './fonts/browser-fonts.ts';
 import { FontLoaderKey } from './fonts/fonts.ts';
+import { LazyFonts } from './fonts/lazy-fonts.ts';
 import { FilesGallery } from './gallery/files-gallery.ts';
 import { GallerySaverKey, MediaLibraryKey } from './gallery/gallery.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
@@ -54,7 +54,10 @@ import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 /** Registers the browser's implementation of every platform service. */
 export function installBrowserPlatform(): void {
   platform.registerLazySingleton(ClockKey, () => new BrowserClock());
-  platform.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
+  platform.registerLazySingleton(
+    FontLoaderKey,
+    () => new LazyFonts(() => import('./fonts/browser-fonts.ts').then((m) => new m.BrowserFonts())),
+  );
   platform.registerLazySingleton(CrashReporterKey, () => new BrowserCrashReporter());
   platform.registerLazySingleton(
     HttpClientKey,
