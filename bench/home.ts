@@ -20,7 +20,7 @@ const sizes = [14, 140, 1400];
 const itemsPerFolder = 47;
 const rounds = 3;
 const goalMs = 300;
-const dist = 'dist-bench-home';
+const dist = process.env.QUILLORY_BENCH_DIST ?? 'dist-bench-home';
 
 const thumbnail = (hue: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="70"><circle cx="35" cy="35" r="30" fill="hsl(${hue} 60% 60%)"/></svg>`;
@@ -160,7 +160,8 @@ async function measure(folderCount: number, executablePath: string | undefined):
 }
 
 async function main(): Promise<void> {
-  buildApp(dist, noAds);
+  // QUILLORY_BENCH_PREBUILT=1 measures what is already in the folder (another version, say).
+  if (!process.env.QUILLORY_BENCH_PREBUILT) buildApp(dist, noAds);
   const executablePath = findChromium();
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   console.log(`home screen, folders of ${itemsPerFolder} items, median of ${rounds} cold opens`);
