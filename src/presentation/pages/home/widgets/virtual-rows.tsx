@@ -29,6 +29,16 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
     return heights.current.size > 0 ? total / heights.current.size : firstGuessPx;
   };
   const heightOf = (index: number, fallback: number) => heights.current.get(rowKey(index)) ?? fallback;
+  /** The stand-in space above and below the rows built. */
+  const space = (first: number, last: number) => {
+    const fallback = guess();
+    let above = 0;
+    for (let i = 0; i < first; i++) above += heightOf(i, fallback);
+    let below = 0;
+    for (let i = last; i < count; i++) below += heightOf(i, fallback);
+    return { above, below };
+  };
+  const drawn = useRef({ above: 0, below: 0 });
 
   // Which rows are near the screen, from the scroll position of the list's scrolling ancestor.
   const update = useRef(() => {});
@@ -66,31 +76,24 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
     };
   }, []);
 
-  // Rows change height as they load; measure the ones built and move the window if need be.
+  // Rows change height as they load; measure the ones built, and draw again only when the
+  // stand-in space or the window changes: a short catalog, drawn whole, is never drawn twice.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    let changed = false;
     for (const child of element.children) {
       const key = (child as HTMLElement).dataset.row;
-      if (key === undefined) continue;
-      const height = (child as HTMLElement).offsetHeight;
-      if (heights.current.get(key) !== height) {
-        heights.current.set(key, height);
-        changed = true;
-      }
+      if (key !== undefined) heights.current.set(key, (child as HTMLElement).offsetHeight);
     }
-    update.current();
-    if (changed) remeasured((n) => n + 1);
+    const { above, below } = space(range.first, range.last);
+    if (above !== drawn.current.above || below !== drawn.current.below) remeasured((n) => n + 1);
+    if (range.first > 0 || range.last < count) update.current();
   });
 
   const first = Math.min(range.first, count);
   const last = Math.min(range.last, count);
-  const fallback = guess();
-  let above = 0;
-  for (let i = 0; i < first; i++) above += heightOf(i, fallback);
-  let below = 0;
-  for (let i = last; i < count; i++) below += heightOf(i, fallback);
+  const { above, below } = space(first, last);
+  drawn.current = { above, below };
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const key = rowKey(i);
