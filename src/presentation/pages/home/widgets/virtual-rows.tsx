@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 /** Rows kept above and below the screen: enough that a short catalog is drawn whole. */
 const overscanRows = 10;
@@ -76,18 +76,34 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
     };
   }, []);
 
-  // Rows change height as they load; measure the ones built, and draw again only when the
-  // stand-in space or the window changes: a short catalog, drawn whole, is never drawn twice.
-  useLayoutEffect(() => {
+  // Rows change height as they load. A ResizeObserver hears of it after the browser's own layout,
+  // where reading the heights in an effect would force one more in the middle of drawing the
+  // page; the list is drawn again only when that moves the stand-in space or the window.
+  const sizes = useRef<ResizeObserver | undefined>(undefined);
+  const latest = useRef({ range, space });
+  latest.current = { range, space };
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.row;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        if (key !== undefined) heights.current.set(key, height);
+      }
+      const { range: shown, space: spaceOf } = latest.current;
+      const { above, below } = spaceOf(shown.first, shown.last);
+      if (above !== drawn.current.above || below !== drawn.current.below) remeasured((n) => n + 1);
+      update.current();
+    });
+    sizes.current = observer;
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
     const element = list.current;
     if (!element) return;
     for (const child of element.children) {
-      const key = (child as HTMLElement).dataset.row;
-      if (key !== undefined) heights.current.set(key, (child as HTMLElement).offsetHeight);
+      if ((child as HTMLElement).dataset.row !== undefined) sizes.current?.observe(child);
     }
-    const { above, below } = space(range.first, range.last);
-    if (above !== drawn.current.above || below !== drawn.current.below) remeasured((n) => n + 1);
-    if (range.first > 0 || range.last < count) update.current();
   });
 
   const first = Math.min(range.first, count);
