@@ -56,7 +56,7 @@ export function ExitApp(): ReactNode {
         <button
           type="button"
           onClick={() => appNavigator.pop(true)}
-          style={{ ...exitButton, background: '#9E9E9E' }}
+          style={{ ...exitButton, background: '#6E6E6E' }}
         >
           Yes
         </button>

@@ -19,8 +19,8 @@ import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
 import { BrowserFiles } from './files/browser-files.ts';
 import { FilesKey } from './files/files.ts';
-import { BrowserFonts } from './fonts/browser-fonts.ts';
 import { FontLoaderKey } from './fonts/fonts.ts';
+import { LazyFonts } from './fonts/lazy-fonts.ts';
 import { FilesGallery } from './gallery/files-gallery.ts';
 import { GallerySaverKey, MediaLibraryKey } from './gallery/gallery.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
@@ -39,6 +39,8 @@ import { BrowserNetworkImageLoader } from './network-image/browser-network-image
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
+import { BrowserPictureDecoder } from './picture-decoder/browser-picture-decoder.ts';
+import { PictureDecoderKey } from './picture-decoder/picture-decoder.ts';
 import { AppUpdatesKey } from './pwa/app-updates.ts';
 import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
 import { BrowserScreen } from './screen/browser-screen.ts';
@@ -59,7 +61,10 @@ import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 /** Registers the browser's implementation of every platform service. */
 export function installBrowserPlatform(): void {
   sl.registerLazySingleton(ClockKey, () => new BrowserClock());
-  sl.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
+  sl.registerLazySingleton(
+    FontLoaderKey,
+    () => new LazyFonts(() => import('./fonts/browser-fonts.ts').then((m) => new m.BrowserFonts())),
+  );
   sl.registerLazySingleton(CrashReporterKey, () => createBrowserCrashReporter());
   sl.registerLazySingleton(
     HttpClientKey,
@@ -85,6 +90,7 @@ export function installBrowserPlatform(): void {
   );
   sl.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
   sl.registerLazySingleton(ScreenKey, () => new BrowserScreen());
+  sl.registerLazySingleton(PictureDecoderKey, () => new BrowserPictureDecoder());
   sl.registerLazySingleton(AppExitKey, () => new BrowserAppExit(window, appNavigator));
   sl.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
   sl.registerLazySingleton(SharedInboxKey, () => new BrowserSharedInbox());

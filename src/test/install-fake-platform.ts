@@ -34,6 +34,8 @@ import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-i
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
+import { FakePictureDecoder } from '../platform/picture-decoder/fake-picture-decoder.ts';
+import { PictureDecoderKey } from '../platform/picture-decoder/picture-decoder.ts';
 import { AppUpdatesKey } from '../platform/pwa/app-updates.ts';
 import { FakeAppUpdates } from '../platform/pwa/fake-app-updates.ts';
 import { FakeScreen } from '../platform/screen/fake-screen.ts';
@@ -122,6 +124,8 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(SystemBarsKey, () => systemBars);
   const screen = new FakeScreen();
   sl.registerLazySingleton(ScreenKey, () => screen);
+  const pictureDecoder = new FakePictureDecoder();
+  sl.registerLazySingleton(PictureDecoderKey, () => pictureDecoder);
   const appExit = new FakeAppExit();
   sl.registerLazySingleton(AppExitKey, () => appExit);
   const appUpdates = new FakeAppUpdates();

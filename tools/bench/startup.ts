@@ -38,6 +38,8 @@ interface Sample {
   blockingScripts: number;
   jsGzipBytes: number;
   cssGzipBytes: number;
+  /** All script loaded by the time the home screen shows its first row. */
+  jsBeforeHomeGzipBytes: number;
   splashEndToRowsMs: number | undefined;
   crashSdkAfterPaintMs: number | undefined;
   crashSdkGzipBytes: number;
@@ -141,6 +143,12 @@ async function measure(
     splashEndToRowsMs: splashEnd !== undefined && rows !== undefined ? rows - splashEnd : undefined,
     crashSdkAfterPaintMs: crashSdk ? crashSdk.start - timing.paint : undefined,
     crashSdkGzipBytes: crashSdk ? gzipSizeOf(crashSdk.path, gzipCache) : 0,
+    jsBeforeHomeGzipBytes: timing.resources
+      .filter(
+        (entry) =>
+          entry.sameOrigin && /\.m?js$/.test(entry.path) && entry.end <= (rows ?? Number.POSITIVE_INFINITY),
+      )
+      .reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0),
   };
 }
 
@@ -159,7 +167,8 @@ function report(name: string, samples: Sample[]): void {
     `${name.padEnd(5)}  first paint ${pick('firstPaintMs').toFixed(0).padStart(5)} ms` +
       `  scripts loaded before it ${pick('scriptsBeforePaint')} (needed ${pick('blockingScripts')})` +
       `  JS ${(pick('jsGzipBytes') / 1024).toFixed(1)} KB  CSS ${(pick('cssGzipBytes') / 1024).toFixed(1)} KB (gzip)` +
-      `  splash end → home rows ${pick('splashEndToRowsMs').toFixed(0).padStart(5)} ms`,
+      `  splash end → home rows ${pick('splashEndToRowsMs').toFixed(0).padStart(5)} ms` +
+      `  JS by the home's first row ${(pick('jsBeforeHomeGzipBytes') / 1024).toFixed(1)} KB (gzip)`,
   );
   console.log(
     `${''.padEnd(5)}  crash reporter SDK: starts loading ${pick('crashSdkAfterPaintMs').toFixed(0)} ms after first paint,` +
@@ -199,7 +208,8 @@ console.log(
 report('cold', cold);
 report('warm', warm);
 console.log(
-  'goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm)',
+  'goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm); ' +
+    'JS by the home screen ≤ 70 KB gzip (cold)',
 );
 // Its own server and a fresh browser profile: the runs above must not warm its caches.
 const { formatScores, lighthouseScores, returningUser } = await import('./lighthouse.ts');

@@ -279,7 +279,7 @@ export class VideoRecorder {
     // Otherwise a film this code cannot read is kept as the browser wrote it.
     await writer.close();
     this.writer = undefined;
-    const path = this.livePath.slice(0, -liveSuffix.length) + '.mp4';
+    const path = `${this.livePath.slice(0, -liveSuffix.length)}.mp4`;
     await this.files.move(this.livePath, path);
     return path;
   }
@@ -410,7 +410,7 @@ export class VideoRecorder {
         } finally {
           await writer.close();
         }
-        const path = live.slice(0, -liveSuffix.length) + '.mp4';
+        const path = `${live.slice(0, -liveSuffix.length)}.mp4`;
         await files.move(live, path);
         found.push({ path, mimeType: 'video/mp4' });
       });

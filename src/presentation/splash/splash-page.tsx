@@ -57,7 +57,8 @@ export function SplashPage(): ReactNode {
         }}
       >
         <img
-          src={asset('assets/others/icon_app.png')}
+          // The icon at the splash's size, in WebP: the first paint's largest picture.
+          src={asset('assets/others/icon_app.webp')}
           alt="Quillory icon"
           style={{ width: w(155), height: h(155), objectFit: 'cover', borderRadius: h(25), display: 'block' }}
         />
@@ -90,7 +91,7 @@ export function SplashPage(): ReactNode {
             textAlign: 'center',
             fontSize: sp(16),
             fontWeight: 400,
-            color: '#9E9E9E',
+            color: '#6E6E6E',
           }}
         >
           This process may contains ads.

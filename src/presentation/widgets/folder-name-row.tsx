@@ -28,7 +28,7 @@ export function FolderNameRow({
           background: 'none',
           padding: 0,
           fontSize: sp(16.25),
-          color: '#9E9E9E',
+          color: '#6E6E6E',
           cursor: 'pointer',
         }}
       >

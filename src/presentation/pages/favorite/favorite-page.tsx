@@ -55,7 +55,7 @@ export function FavoritePage(): ReactNode {
           >
             <img src="/assets/icons/ic_empty.svg" alt="" style={{ width: 120, height: 120 }} />
             <div style={{ height: h(23) }} />
-            <div style={{ fontSize: sp(22), fontWeight: 500, color: '#BDBDBD' }}>No favorites added</div>
+            <div style={{ fontSize: sp(22), fontWeight: 500, color: '#707070' }}>No favorites added</div>
           </div>
         )}
       </main>

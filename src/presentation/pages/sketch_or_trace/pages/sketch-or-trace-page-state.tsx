@@ -1,5 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import { NetworkImageLoaderKey } from '../../../../platform/network-image/network-image.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { useBackHandler } from '../../../../toolkit/navigator-host.tsx';
 import { useAfterFirstFrame } from '../../../../toolkit/post-frame.ts';
@@ -43,6 +45,8 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
   const recording = useRecording({ cameraController: camera.controller });
   const bannerAd = useWorkspaceBanner();
   useWakeLock();
+  // The pages underneath are hidden; their thumbnails' watcher would still run every frame.
+  useEffect(() => sl.get(NetworkImageLoaderKey).pause(), []);
 
   // initDefaultValue: the overlay's numbers live outside React so that gestures redraw only the overlay.
   const [overlay] = useState(() => {
