@@ -25,6 +25,11 @@ export interface BoxBackend {
   /** Asks the device to keep this storage when space runs short; resolves with whether it will. */
   requestPersistence?(): Promise<boolean>;
   openFile(fileName: string): Promise<BoxFile>;
+  /**
+   * Writes bytes cut from a damaged box file into a new file beside it, named after the box file
+   * and `at`, and drops the oldest of those beyond a few; resolves with the new file's name.
+   */
+  keepDamaged(fileName: string, bytes: Uint8Array, at: Date): Promise<string>;
   /** Runs `task` while no other writer of this file runs one. */
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T>;
   /** Tells every open instance of this file about a change; each ignores its own by `origin`. */

@@ -1,7 +1,8 @@
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
 import { ChangeHub } from './change-hub.ts';
+import { damagedFileName, damagedFilesToDrop } from './damaged-files.ts';
 import { NamedMutexes } from './mutex.ts';
 
 export interface NodeFileBackendOptions {
@@ -84,6 +85,14 @@ export class NodeFileBackend implements BoxBackend {
         await handle.close();
       },
     };
+  }
+
+  async keepDamaged(fileName: string, bytes: Uint8Array, at: Date): Promise<string> {
+    const name = damagedFileName(fileName, at, await readdir(this.directory));
+    await writeFile(this.pathOf(name), bytes, { flag: 'wx', flush: true });
+    for (const old of damagedFilesToDrop(fileName, await readdir(this.directory)))
+      await rm(this.pathOf(old), { force: true });
+    return name;
   }
 
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
+import { damagedFileName, damagedFilesToDrop } from './damaged-files.ts';
 import { NamedMutexes } from './mutex.ts';
 import type { WorkerRequest, WorkerResponse } from './opfs-worker.ts';
 
@@ -162,6 +163,31 @@ export class OpfsBackend implements BoxBackend {
       },
       close: () => this.localLocks.run(fileName, () => this.giveUp(fileName)),
     };
+  }
+
+  async keepDamaged(fileName: string, bytes: Uint8Array, at: Date): Promise<string> {
+    if (!this.directory) await this.initialize();
+    const directory = this.directory!;
+    const names = async () => {
+      const found: string[] = [];
+      for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+        found.push(name);
+      return found;
+    };
+    const name = damagedFileName(fileName, at, await names());
+    // Another file than the box's, so no access handle of any tab stands in the way.
+    const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      await directory.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+    for (const old of damagedFilesToDrop(fileName, await names()))
+      await directory.removeEntry(old).catch(() => undefined);
+    return name;
   }
 
   /**
