@@ -5,7 +5,10 @@ export type BoxChange = { origin: string } & ({ kind: 'appended'; length: number
 export interface BoxFile {
   size(): Promise<number>;
   read(offset: number, length: number): Promise<Uint8Array>;
-  /** Writes at `offset`, which is never beyond the end of the file. */
+  /**
+   * Writes at `offset`, which is never beyond the end of the file. A write that fails, for want
+   * of space or otherwise, leaves the file no longer than it was.
+   */
   write(offset: number, bytes: Uint8Array): Promise<void>;
   /**
    * Appends at `offset` only when the file ends there and its last four bytes are `checksum`

@@ -61,3 +61,9 @@ export function boxFileName(name: string): string {
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(name)) throw new RangeError(`"${name}" is not a valid box name.`);
   return `${name.toLowerCase()}.box`;
 }
+
+/** Whether a change of a box failed for want of storage space. */
+export function isStorageFullError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'QuotaExceededError' || (error as { code?: unknown }).code === 'ENOSPC';
+}

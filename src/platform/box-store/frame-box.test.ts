@@ -96,8 +96,17 @@ describe('FrameBox keys and listings', () => {
     const broken = await storeOn(backend).openBox('other');
     failing!.write = () => Promise.reject(new Error('disk full'));
     failing!.appendIf = () => Promise.reject(new Error('disk full'));
-    await expect(broken.add(item(1))).rejects.toThrow('disk full');
-    expect(broken.length).toBe(0);
+    const failed = broken.add(item(1));
+    expect(broken.length).toBe(1);
+    // By the time the caller hears of it, the box is back to the file: a redraw then is right.
+    let lengthOnFailure: number | undefined;
+    await expect(
+      failed.catch((error) => {
+        lengthOnFailure = broken.length;
+        throw error;
+      }),
+    ).rejects.toThrow('disk full');
+    expect(lengthOnFailure).toBe(0);
   });
 });
 

@@ -364,12 +364,14 @@ export class FrameBox implements Box<unknown> {
       if (!(await written)) return false;
     } catch (error) {
       this.pending.splice(0, batch.length);
-      for (const change of batch) change.reject(error);
+      // Back to what the file holds before anyone hears of the failure, so that a caller that
+      // redraws then shows the box as it is.
       try {
         await this.load(true);
       } catch (reloadError) {
         this.report(reloadError, 'reload after a failed write failed');
       }
+      for (const change of batch) change.reject(error);
       return true;
     }
     this.knownLength = length;

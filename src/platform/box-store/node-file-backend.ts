@@ -53,12 +53,20 @@ export class NodeFileBackend implements BoxBackend {
         return bytes.subarray(0, done);
       },
       write: async (offset, bytes) => {
-        let done = 0;
-        while (done < bytes.length) {
-          const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, offset + done);
-          done += bytesWritten;
+        const sizeBefore = (await handle.stat()).size;
+        try {
+          let done = 0;
+          while (done < bytes.length) {
+            const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, offset + done);
+            if (bytesWritten <= 0) throw new Error(`No space left for the box file (ENOSPC)`);
+            done += bytesWritten;
+          }
+          await handle.datasync();
+        } catch (error) {
+          // All or nothing, as on the other backends: never half a frame at the end.
+          await handle.truncate(Math.max(sizeBefore, offset)).catch(() => undefined);
+          throw error;
         }
-        await handle.datasync();
       },
       truncate: async (length) => {
         await handle.truncate(length);

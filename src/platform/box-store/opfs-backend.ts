@@ -24,7 +24,7 @@ class WorkerClient {
       const waiter = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
       if (reply.ok) waiter?.resolve(reply.value);
-      else waiter?.reject(new Error(reply.error));
+      else waiter?.reject(Object.assign(new Error(reply.error), { name: reply.name }));
     };
     worker.onerror = (event) => {
       for (const waiter of this.waiting.values())

@@ -20,7 +20,7 @@ export type WorkerRequest =
   | { id: number; op: 'replace'; file: string; bytes: Uint8Array };
 
 export type WorkerResponse =
-  { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
+  { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string; name: string };
 
 let directory: FileSystemDirectoryHandle | undefined;
 const handles = new Map<string, SyncHandle>();
@@ -45,10 +45,36 @@ function release(file: string): void {
   handles.delete(file);
 }
 
+/**
+ * Writes every byte or none: a write the storage cannot take whole is undone, so the file never
+ * ends in half a frame. Near the quota Chromium throws no error: it writes what fits and then
+ * answers 0 bytes, or a count larger than it was given (the negative remainder read unsigned).
+ * Either means the storage is full, never a reason to try again.
+ */
 function writeAll(handle: SyncHandle, offset: number, bytes: Uint8Array): void {
-  let done = 0;
-  while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: offset + done });
-  handle.flush();
+  const sizeBefore = handle.getSize();
+  try {
+    let done = 0;
+    while (done < bytes.length) {
+      const written = handle.write(bytes.subarray(done), { at: offset + done });
+      if (!(written > 0 && written <= bytes.length - done)) {
+        throw new DOMException(
+          `No storage space left for ${bytes.length - done} more bytes of the box file.`,
+          'QuotaExceededError',
+        );
+      }
+      done += written;
+    }
+    handle.flush();
+  } catch (error) {
+    try {
+      if (handle.getSize() > sizeBefore) handle.truncate(Math.max(sizeBefore, offset));
+      handle.flush();
+    } catch {
+      // The box reads the file again after a failed write and cuts off what is not whole.
+    }
+    throw error;
+  }
 }
 
 async function serve(request: WorkerRequest): Promise<{ value?: unknown; transfer?: Transferable[] }> {
@@ -128,6 +154,13 @@ scope.onmessage = (event) => {
   const request = event.data;
   serve(request).then(
     ({ value, transfer }) => scope.postMessage({ id: request.id, ok: true, value }, transfer ?? []),
-    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: String(error) }),
+    (error: unknown) =>
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        // The name travels apart from the text: callers tell a full storage by it.
+        error: error instanceof Error ? error.message : String(error),
+        name: error instanceof Error ? error.name : 'Error',
+      }),
   );
 };

@@ -4,6 +4,7 @@ import { navigator, pageRoute, type Route } from '../../../toolkit/navigation.ts
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
 import { AppBar } from '../../widgets/app-bar.tsx';
+import { toggleFavorite } from '../home/widgets/toggle-favorite.ts';
 import { GridItemCell } from './widgets/grid-item-cell.tsx';
 import { ItemGrid } from './widgets/item-grid.tsx';
 
@@ -64,13 +65,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
                 isFavorite={isFavorite}
                 placeholder
                 heartStyle={heartStyle}
-                onFavoriteTap={() => {
-                  (isFavorite
-                    ? itemCubit.removeItemFromFavorite(item)
-                    : itemCubit.addItemToFavorite(item)
-                  ).catch(console.error);
-                  redraw();
-                }}
+                onFavoriteTap={() => toggleFavorite(itemCubit, item, !isFavorite, redraw)}
               />
             );
           })}
