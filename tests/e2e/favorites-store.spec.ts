@@ -116,3 +116,75 @@ test('a damaged box file opens with the favourites before the damage, and the re
   }, files[1]!);
   expect(aside).toEqual([...damaged]);
 });
+
+/**
+ * Stands for a page that has just gone: its lock is free, but its worker still replaces the box
+ * file with what it holds (as a compaction does) or still holds its access handle, for `ms`
+ * milliseconds. Resolves once it has started; `writerDone` waits for its end.
+ */
+async function leavingWriter(page: Page, mode: 'replace' | 'hold', ms: number): Promise<void> {
+  await page.evaluate(
+    ([mode, ms]) => {
+      const source = `onmessage = async () => {
+        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('box-store', { create: true });
+        const file = await folder.getFileHandle('itembox.box', { create: true });
+        const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+        const end = Date.now() + ${ms};
+        if ('${mode}' === 'hold') {
+          const handle = await file.createSyncAccessHandle();
+          postMessage('started');
+          while (Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+          handle.close();
+        } else {
+          postMessage('started');
+          while (Date.now() < end) {
+            const writable = await file.createWritable({ keepExistingData: false });
+            await writable.write(bytes);
+            await writable.close();
+          }
+        }
+        postMessage('done');
+      };`;
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      const state = window as unknown as { writerDone: Promise<unknown> };
+      return new Promise((started) => {
+        state.writerDone = new Promise((done) => {
+          worker.onmessage = (event) => (event.data === 'done' ? done(undefined) : started(undefined));
+        });
+        worker.postMessage('go');
+      });
+    },
+    [mode, ms] as const,
+  );
+}
+
+const writerDone = (page: Page) =>
+  page.evaluate(() => (window as unknown as { writerDone: Promise<unknown> }).writerDone);
+
+test('opening and writing right after another page let go of the box wait until it is done with the file', async ({
+  context,
+}) => {
+  const writer = await context.newPage();
+  const page = await context.newPage();
+  await openStore(page);
+  await store(page).add('Kept', 3);
+  await page.goto(`${origin}/box-store-missing.html`);
+  await writer.goto(`${origin}/box-store-missing.html`);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const expected = names('Kept', 3);
+  for (const [round, mode] of (['replace', 'hold', 'replace', 'hold'] as const).entries()) {
+    await leavingWriter(writer, mode, 1000);
+    await openStore(page);
+    expect(errors).toEqual([]);
+    expect(await store(page).list()).toEqual(expected);
+    if (mode === 'hold') {
+      await store(page).add(`Held${round}`, 1);
+      expected.push(`Held${round}-0`);
+    }
+    await writerDone(writer);
+    await page.goto(`${origin}/box-store-missing.html`);
+  }
+  await openStore(page);
+  expect(await store(page).list()).toEqual(expected);
+});

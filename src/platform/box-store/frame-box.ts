@@ -519,13 +519,17 @@ export class FrameBox implements Box<unknown> {
    * repaired as an append-only log is: the intact frames before the damage stay, and everything
    * from the damage on is cut off and kept in a file beside the box.
    */
-  private async load(underLock: boolean): Promise<void> {
+  private async load(underLock: boolean, attempts = 3): Promise<void> {
     const size = await this.file.size();
     const bytes = await this.file.read(0, size);
     const replay = replayFrames(bytes, 0, bytes.length);
     const { frames, end: length } = replay;
-    if (replay.damageAt !== undefined && underLock)
+    if (replay.damageAt !== undefined && underLock) {
+      // A page that has just gone may have written on after we took its lock; what looks like
+      // damage is then a file that grew while it was read, and is read again instead of cut.
+      if (attempts > 1 && (await this.file.size()) !== size) return this.load(underLock, attempts - 1);
       await this.cutDamage(bytes, replay.damageAt, frames.length);
+    }
 
     for (const value of this.entries.values())
       if (isObject(value) && markOf(value)?.box === this) placement.delete(value);

@@ -1,6 +1,7 @@
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
 import { damagedFileName, damagedFilesToDrop } from './damaged-files.ts';
 import { NamedMutexes } from './mutex.ts';
+import { untilFileFree } from './opfs-busy.ts';
 import type { WorkerRequest, WorkerResponse } from './opfs-worker.ts';
 
 const lockPrefix = 'quillory.box:';
@@ -110,9 +111,19 @@ export class OpfsBackend implements BoxBackend {
     }
   }
 
+  /** The file's handle; after a NotFoundError the folder is looked up afresh, in case it was made again. */
+  private async fileHandle(fileName: string, attempt: number): Promise<FileSystemFileHandle> {
+    if (!this.directory || attempt > 0) {
+      const root = await navigator.storage.getDirectory();
+      this.directory = await root.getDirectoryHandle(this.folder, { create: true });
+    }
+    return this.directory.getFileHandle(fileName, { create: true });
+  }
+
   async openFile(fileName: string): Promise<BoxFile> {
     if (!this.directory) await this.initialize();
-    const handle = await this.directory!.getFileHandle(fileName, { create: true });
+    // A page that has just gone may still be finishing with the file; each step waits it out.
+    let handle = await untilFileFree((attempt) => this.fileHandle(fileName, attempt));
     // Once the worker is up it may hold the file's access handle, which shuts out the main
     // thread's reads; before that no handle of this tab is open, and the lock keeps other tabs'
     // handles closed.
@@ -128,16 +139,22 @@ export class OpfsBackend implements BoxBackend {
     const direct = directFile(handle);
     return {
       size: async () =>
-        this.worker ? this.worker.call<number>({ op: 'size', file: fileName }) : (await snapshot(false)).size,
+        this.worker
+          ? this.worker.call<number>({ op: 'size', file: fileName })
+          : (await untilFileFree(() => snapshot(false))).size,
       read: async (offset, length) => {
         if (this.worker) return this.worker.call<Uint8Array>({ op: 'read', file: fileName, offset, length });
         const file = await snapshot(true);
         try {
           return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
         } catch {
-          // A snapshot the file has moved on from cannot be read; a fresh one can.
-          const fresh = await handle.getFile();
-          return new Uint8Array(await fresh.slice(offset, offset + length).arrayBuffer());
+          // A snapshot the file has moved on from cannot be read; a fresh one can, once the
+          // file is back in place.
+          return untilFileFree(async (attempt) => {
+            if (attempt > 0) handle = await this.fileHandle(fileName, attempt);
+            const fresh = await handle.getFile();
+            return new Uint8Array(await fresh.slice(offset, offset + length).arrayBuffer());
+          });
         }
       },
       appendIf: async (offset, checksum, bytes) => {
