@@ -25,6 +25,8 @@ export interface Box<V = unknown> {
   keys(): BoxKey[];
   get(key: BoxKey): V | undefined;
   getAt(index: number): V | undefined;
+  /** The position in key order of the first value that `test` accepts, or -1; copies no list. */
+  findIndex(test: (value: V) => boolean): number;
   keyAt(index: number): BoxKey | undefined;
   /** Stores the value under the largest integer key seen since opening plus one; resolves with the key. */
   add(value: V): Promise<BoxKey>;

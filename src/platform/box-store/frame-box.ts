@@ -181,6 +181,10 @@ export class FrameBox implements Box<unknown> {
     return this.entries.keyAt(index);
   }
 
+  findIndex(test: (value: unknown) => boolean): number {
+    return this.entries.findIndex(test);
+  }
+
   /** The key of this very object when the box holds it, by identity. */
   keyOfValue(value: object): BoxKey | undefined {
     const index = this.entries.indexOfValue(value);

@@ -37,6 +37,10 @@ export class SortedEntries {
     return this.list().slice();
   }
 
+  findIndex(test: (value: unknown) => boolean): number {
+    return this.list().findIndex(test);
+  }
+
   /** Where this very value stands in key order, or -1. */
   indexOfValue(value: unknown): number {
     return this.list().indexOf(value);
@@ -73,8 +77,18 @@ export class SortedEntries {
   delete(key: BoxKey): boolean {
     if (!this.map.delete(key)) return false;
     const at = this.indexOf(key);
-    this.order.splice(at, 1);
-    this.cache?.splice(at, 1);
+    // At either end no other element moves: V8 trims the front of an array in place, where a
+    // splice copies all of it (a tenth of a millisecond at 100,000 entries).
+    if (at === 0) {
+      this.order.shift();
+      this.cache?.shift();
+    } else if (at === this.order.length - 1) {
+      this.order.pop();
+      this.cache?.pop();
+    } else {
+      this.order.splice(at, 1);
+      this.cache?.splice(at, 1);
+    }
     return true;
   }
 
