@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useReducer } from 'react';
 import { h, sp } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
+import { toggleFavorite } from '../../flows/toggle-favorite.ts';
 import { AppBar } from '../../widgets/app-bar.tsx';
 import { GridItemCell } from '../see_all/widgets/grid-item-cell.tsx';
 import { ItemGrid } from '../see_all/widgets/item-grid.tsx';
@@ -32,10 +33,7 @@ export function FavoritePage(): ReactNode {
                 item={item}
                 isFavorite
                 placeholder={false}
-                onFavoriteTap={() => {
-                  itemCubit.removeItemFromFavorite(item).catch(console.error);
-                  redraw();
-                }}
+                onFavoriteTap={() => toggleFavorite(itemCubit, item, false, redraw)}
               />
             ))}
           </ItemGrid>

@@ -4,6 +4,7 @@ import { appNavigator } from '../../../toolkit/navigator.ts';
 import { pageRoute, type Route } from '../../../toolkit/route.ts';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
+import { toggleFavorite } from '../../flows/toggle-favorite.ts';
 import { AppBar } from '../../widgets/app-bar.tsx';
 import { GridItemCell } from './widgets/grid-item-cell.tsx';
 import { ItemGrid } from './widgets/item-grid.tsx';
@@ -65,13 +66,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
                 isFavorite={isFavorite}
                 placeholder
                 heartStyle={heartStyle}
-                onFavoriteTap={() => {
-                  (isFavorite
-                    ? itemCubit.removeItemFromFavorite(item)
-                    : itemCubit.addItemToFavorite(item)
-                  ).catch(console.error);
-                  redraw();
-                }}
+                onFavoriteTap={() => toggleFavorite(itemCubit, item, !isFavorite, redraw)}
               />
             );
           })}
