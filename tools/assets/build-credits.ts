@@ -5,7 +5,7 @@
  * own metadata, so it follows the fonts we actually ship.
  * Run: npx tsx tools/assets/build-credits.ts
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,6 +60,9 @@ function fontTableHtml(credits: FontCredit[]): string {
 }
 
 function packageVersion(name: string): string {
+  // Read from the application's own install: some packages do not export their package.json.
+  const shipped = join(root, 'node_modules', name, 'package.json');
+  if (existsSync(shipped)) return (JSON.parse(readFileSync(shipped, 'utf8')) as { version: string }).version;
   return (require(`${name}/package.json`) as { version: string }).version;
 }
 
@@ -134,6 +137,8 @@ ${fonts}
 - **lottie-web** ${packageVersion('lottie-web')} (Airbnb) plays the animations — MIT License.
 - **@resvg/resvg-js** ${packageVersion('@resvg/resvg-js')} renders the PNGs at build time — MPL-2.0; it is not shipped.
 - **OpenCV** (\`@techstark/opencv-js\` ${packageVersion('@techstark/opencv-js')}, WebAssembly) draws line art of a picture in the workspace — Apache License 2.0.
+- **Mediabunny** \`mediabunny\` ${packageVersion('mediabunny')} writes time-lapse films as MP4 — Mozilla Public License 2.0.
+- **Sentry JavaScript SDK** (\`@sentry/browser\` ${packageVersion('@sentry/browser')}) sends crash reports to our own server — MIT License.
 `;
   const path = join(root, 'CREDITS.md');
   writeFileSync(path, text);
