@@ -158,3 +158,9 @@ export function replayFrames(bytes: Uint8Array, start = 0, end = bytes.length): 
   if (offset >= end) return { frames, end: offset };
   return { frames, end: offset, damageAt: offset };
 }
+
+/** The four bytes before `end`: the checksum of the frame that ends there. */
+export function checksumBefore(bytes: Uint8Array, end: number): number {
+  if (end < 4) return 0;
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(end - 4, true);
+}

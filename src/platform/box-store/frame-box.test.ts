@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ItemEntity } from '../../domain/entities/item-entity.ts';
 import { ItemEntityAdapter } from '../../domain/entities/item-entity-adapter.ts';
 import type { BoxFile } from './box-backend.ts';
+import type { BoxOptions } from './box-options.ts';
 import { FakeBoxStore } from './fake-box-store.ts';
-import type { BoxOptions } from './frame-box.ts';
 import { MemoryBackend } from './memory-backend.ts';
 
 const item = (n: number, type = 'Animals') =>

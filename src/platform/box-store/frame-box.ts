@@ -3,6 +3,7 @@ import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
 import { BinaryReader, BinaryWriter, byteText } from './box-binary.ts';
 import {
   checkKey,
+  checksumBefore,
   decodeValue,
   encodeValue,
   isDeletion,
@@ -11,22 +12,12 @@ import {
   replayFrames,
   writeEncodedFrame,
 } from './box-frame.ts';
+import { type BoxOptions, defaultShouldCompact } from './box-options.ts';
 import type { Box, BoxKey, BoxStats } from './box-store.ts';
 import { Mutex } from './mutex.ts';
 import { compareKeys, SortedEntries } from './sorted-entries.ts';
 import type { TypeRegistry } from './type-registry.ts';
-
-export interface BoxOptions {
-  /** Decides after a write whether to rewrite the file with the live entries only. */
-  shouldCompact?: (live: number, dead: number) => boolean;
-  /** The clock that names the files of bytes cut from a damaged box file. */
-  now?: () => Date;
-}
-
-/** Deleted and superseded frames must outweigh the live entries, and be more than a handful. */
-export function defaultShouldCompact(live: number, dead: number): boolean {
-  return dead > live && dead >= 64;
-}
+import { boxesWithUnmarked, isObject, markOf, placement } from './value-placement.ts';
 
 interface Pending {
   key: BoxKey;
@@ -38,58 +29,6 @@ interface Pending {
   isAdd: boolean;
   resolve: (key: BoxKey) => void;
   reject: (error: unknown) => void;
-}
-
-interface Placement {
-  box: FrameBox;
-  key: BoxKey;
-}
-
-// Which box and key each stored object sits under: the store's per-object bookkeeping. A hidden
-// property rather than a WeakMap: ten thousand WeakMap entries cost more at opening than the
-// whole replay. Values read at opening are not marked at all, which would cost as much again;
-// they are found by a search of the boxes holding such values when an object comes back.
-const placementKey = Symbol('box placement');
-const boxesWithUnmarked = new Set<FrameBox>();
-const placement = {
-  get(value: object): Placement | undefined {
-    const at = (value as { [placementKey]?: Placement })[placementKey];
-    if (at) return at;
-    for (const box of boxesWithUnmarked) {
-      const key = box.keyOfValue(value);
-      if (key !== undefined) {
-        const found = { box, key };
-        placement.set(value, found);
-        return found;
-      }
-    }
-    return undefined;
-  },
-  set(value: object, at: Placement): void {
-    const holder = value as { [placementKey]?: Placement };
-    if (Object.hasOwn(holder, placementKey)) holder[placementKey] = at;
-    else if (Object.isExtensible(value)) {
-      Object.defineProperty(value, placementKey, {
-        value: at,
-        writable: true,
-        configurable: true,
-        enumerable: false,
-      });
-    }
-  },
-  delete(value: object): void {
-    const holder = value as { [placementKey]?: Placement | undefined };
-    if (Object.hasOwn(holder, placementKey)) holder[placementKey] = undefined;
-  },
-};
-
-/** The mark alone, without searching: enough to clear the bookkeeping of a value leaving a box. */
-function markOf(value: object): Placement | undefined {
-  return (value as { [placementKey]?: Placement })[placementKey];
-}
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -606,10 +545,4 @@ export class FrameBox implements Box<unknown> {
       // Reporting must not turn a recovered box into a failed one.
     }
   }
-}
-
-/** The four bytes before `end`: the checksum of the frame that ends there. */
-function checksumBefore(bytes: Uint8Array, end: number): number {
-  if (end < 4) return 0;
-  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(end - 4, true);
 }
