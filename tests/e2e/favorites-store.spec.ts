@@ -123,29 +123,15 @@ test('a damaged box file opens with the favourites before the damage, and the re
  * milliseconds. Resolves once it has started; `writerDone` waits for its end.
  */
 async function leavingWriter(page: Page, mode: 'replace' | 'hold', ms: number): Promise<void> {
+  // Served from the page's own origin: its policy lets workers start only from there.
+  await page
+    .context()
+    .route('**/e2e-leaving-writer.js?*', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: leavingWriterSource }),
+    );
   await page.evaluate(
     ([mode, ms]) => {
-      const source = `onmessage = async () => {
-        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('box-store', { create: true });
-        const file = await folder.getFileHandle('itembox.box', { create: true });
-        const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
-        const end = Date.now() + ${ms};
-        if ('${mode}' === 'hold') {
-          const handle = await file.createSyncAccessHandle();
-          postMessage('started');
-          while (Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
-          handle.close();
-        } else {
-          postMessage('started');
-          while (Date.now() < end) {
-            const writable = await file.createWritable({ keepExistingData: false });
-            await writable.write(bytes);
-            await writable.close();
-          }
-        }
-        postMessage('done');
-      };`;
-      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      const worker = new Worker(`/e2e-leaving-writer.js?mode=${mode}&ms=${ms}`);
       const state = window as unknown as { writerDone: Promise<unknown> };
       return new Promise((started) => {
         state.writerDone = new Promise((done) => {
@@ -157,6 +143,29 @@ async function leavingWriter(page: Page, mode: 'replace' | 'hold', ms: number): 
     [mode, ms] as const,
   );
 }
+
+const leavingWriterSource = `onmessage = async () => {
+  const params = new URLSearchParams(self.location.search);
+  const mode = params.get('mode');
+  const end = Date.now() + Number(params.get('ms'));
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('box-store', { create: true });
+  const file = await folder.getFileHandle('itembox.box', { create: true });
+  const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+  if (mode === 'hold') {
+    const handle = await file.createSyncAccessHandle();
+    postMessage('started');
+    while (Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+    handle.close();
+  } else {
+    postMessage('started');
+    while (Date.now() < end) {
+      const writable = await file.createWritable({ keepExistingData: false });
+      await writable.write(bytes);
+      await writable.close();
+    }
+  }
+  postMessage('done');
+};`;
 
 const writerDone = (page: Page) =>
   page.evaluate(() => (window as unknown as { writerDone: Promise<unknown> }).writerDone);
