@@ -13,6 +13,7 @@
  * fake camera's own frames, printed beside it for reference.
  *
  *   npx tsx bench/gesture.ts            (builds into dist-bench-gesture first)
+ *   npx tsx bench/gesture.ts --grid 8   (also trace mode with an 8-cell grid over the picture)
  *   QUILLORY_BENCH_DIST=<folder> QUILLORY_BENCH_PREBUILT=1 npx tsx bench/gesture.ts   (a build made elsewhere)
  */
 import { writeFileSync } from 'node:fs';
@@ -28,6 +29,9 @@ const cpuSlowdown = 4;
 const frameMs = 1000 / 60;
 const longFrameMs = 20;
 const goalRatio = 1.3;
+/** `--grid N` adds the workspace with a grid of N cells over the picture, to show it costs nothing per move. */
+const gridFlag = process.argv.indexOf('--grid');
+const grid = gridFlag > 0 ? (process.argv[gridFlag + 1] ?? '8') : undefined;
 
 const picture =
   'data:image/svg+xml,' +
@@ -254,6 +258,27 @@ async function main(): Promise<void> {
         await page.getByTestId('overlay').waitFor();
       },
     },
+    ...(grid
+      ? [
+          {
+            name: `Quillory (trace, ${grid}-cell grid)`,
+            open: async (page: Page) => {
+              await page.goto(`${origin}/?workspace=trace&image=${encodeURIComponent(picture)}`);
+              await page.getByTestId('overlay').waitFor();
+              await page.getByRole('button', { name: 'Guides', exact: true }).click();
+              await page
+                .getByRole('radiogroup', { name: 'Grid', exact: true })
+                .getByRole('radio', { name: grid })
+                .click();
+              await page.getByTestId('grid').waitFor();
+              await page.getByTestId('workspace-body').click({ position: { x: 20, y: 200 } });
+              await page.getByTestId('guides-panel').waitFor({ state: 'detached' });
+              // The panel starts the line-art library in its worker; it is left to finish first.
+              await page.waitForTimeout(4000);
+            },
+          },
+        ]
+      : []),
     {
       name: 'Quillory (sketch, camera)',
       open: async (page) => {
