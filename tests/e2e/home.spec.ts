@@ -117,7 +117,8 @@ test('a catalog of hundreds of folders is fetched a few at a time, top rows firs
   expect(built).toBeLessThan(40);
   await page.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
   await expect(home.tile(name(count - 1), `p${count - 1}`)).toBeVisible();
-  expect(await home.rows.count()).toBeLessThan(40);
+  // The list lets go of the rows left behind once the scroll has settled.
+  await expect.poll(() => home.rows.count()).toBeLessThan(40);
 });
 
 test.describe('home catalog over the embedded catalog', () => {

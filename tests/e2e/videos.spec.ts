@@ -119,7 +119,8 @@ test('a film that cannot be decoded keeps its cell with an empty tile', async ({
 
 test('films are listed newest first, each with its length and date', async ({ page }) => {
   await openHome(page);
-  await seedGalleryFilm(page, appFilm(1), 'Movies', 0.6);
+  // Lengths away from a half second, so a film a busy machine records a little short rounds alike.
+  await seedGalleryFilm(page, appFilm(1), 'Movies', 1.2);
   await seedGalleryFilm(page, appFilm(2), 'Movies', 2.4);
   await seedGalleryFilm(page, appFilm(3), 'Movies', 1.4);
   const screen = await openDrawingVideos(page);
