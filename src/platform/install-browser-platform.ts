@@ -33,6 +33,8 @@ import { BrowserLaunchQueue, BrowserSharedInbox } from './launch/browser-launch.
 import { LaunchQueueKey, SharedInboxKey } from './launch/launch.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
+import { BrowserPaperTracker } from './paper-tracker/browser-paper-tracker.ts';
+import { PaperTrackerKey } from './paper-tracker/paper-tracker.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
 import { AppUpdatesKey } from './pwa/app-updates.ts';
@@ -90,4 +92,5 @@ export function installBrowserPlatform(): void {
   sl.registerLazySingleton(MediaLibraryKey, () => sl.get(FilesGallery));
   sl.registerLazySingleton(VideoThumbnailMakerKey, () => new BrowserVideoThumbnailMaker(sl.get(FilesKey)));
   sl.registerLazySingleton(ShareSheetKey, () => new BrowserShareSheet(sl.get(FilesKey)));
+  sl.registerLazySingleton(PaperTrackerKey, () => new BrowserPaperTracker());
 }

@@ -28,6 +28,8 @@ import { FakeLaunchQueue, FakeSharedInbox } from '../platform/launch/fake-launch
 import { LaunchQueueKey, SharedInboxKey } from '../platform/launch/launch.ts';
 import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
+import { FakePaperTracker } from '../platform/paper-tracker/fake-paper-tracker.ts';
+import { PaperTrackerKey } from '../platform/paper-tracker/paper-tracker.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
 import { AppUpdatesKey } from '../platform/pwa/app-updates.ts';
@@ -72,6 +74,7 @@ export interface FakePlatform {
   wakeLock: FakeWakeLock;
   sharedInbox: FakeSharedInbox;
   launchQueue: FakeLaunchQueue;
+  paperTracker: FakePaperTracker;
 }
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
@@ -126,7 +129,10 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(VideoThumbnailMakerKey, () => thumbnails);
   const share = new FakeShareSheet();
   sl.registerLazySingleton(ShareSheetKey, () => share);
+  const paperTracker = new FakePaperTracker();
+  sl.registerLazySingleton(PaperTrackerKey, () => paperTracker);
   return {
+    paperTracker,
     files,
     sharedInbox,
     launchQueue,
