@@ -5,6 +5,8 @@ import { useAfterFirstFrame } from '../../../../toolkit/post-frame.ts';
 import { currentScale, designHeight, designWidth, sp } from '../../../../toolkit/screen-scale.ts';
 import { useTap } from '../../../../toolkit/use-tap.ts';
 import { SvgConstant } from '../../../../utils/svg-constant.ts';
+import { AnchorFrame, AnchorSwitch } from '../anchor/anchor-switch.tsx';
+import { useAnchor } from '../anchor/use-anchor.ts';
 import { CameraWidget } from '../camera/camera-widget.tsx';
 import { useCameraController } from '../camera/use-camera-controller.ts';
 import { OverlayController } from '../overlay/overlay-controller.ts';
@@ -39,6 +41,14 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
   const [overlay] = useState(() => {
     const { width, height } = screenSize();
     return new OverlayController(width, height);
+  });
+  const anchor = useAnchor(overlay, {
+    camera: () => {
+      const controller = camera.controller();
+      const track = controller?.videoTrack;
+      return controller && track ? { track, aspectRatio: controller.aspectRatio } : undefined;
+    },
+    screen: screenSize,
   });
   const [placed, setPlaced] = useState(false);
   useAfterFirstFrame(() => {
@@ -128,7 +138,7 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
           camera.status === 'ready' && camera.controller() ? (
             <>
               <CameraWidget controller={camera.controller()!} />
-              {overlayView}
+              <AnchorFrame anchor={anchor}>{overlayView}</AnchorFrame>
               {recording.isRecording && <RecordingClock text={recording.clockText} />}
             </>
           ) : (
@@ -151,6 +161,7 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
         onRecord={recording.onClickRecord}
         onHome={onHome}
       />
+      {isSketch && camera.status === 'ready' && <AnchorSwitch anchor={anchor} />}
       <BottomNav
         tools={tools}
         isSketch={isSketch}
