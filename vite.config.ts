@@ -3,7 +3,12 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, serverSettingsFile } from './scripts/security-headers.ts';
-import { catalogDocumentsCache, catalogPicturesCache, fontsCache } from './src/platform/pwa/cache-names.ts';
+import {
+  catalogDocumentsCache,
+  catalogPicturesCache,
+  fontsCache,
+  visionLibraryCache,
+} from './src/platform/pwa/cache-names.ts';
 import { catalogDocumentsRule } from './src/platform/pwa/catalog-document-rules.ts';
 import { readAppSettings } from './src/settings.ts';
 
@@ -102,6 +107,8 @@ const offlineApp = VitePWA({
       'tests/**',
       serverSettingsFile,
       '**/*.map',
+      // The vision library of the paper anchor: kept once the anchor has loaded it (below).
+      '**/opencv-*.js',
       ...rareFontSubsets.map((subset) => `**/*-${subset}*`),
     ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -111,6 +118,16 @@ const offlineApp = VitePWA({
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // Named by its content's hash, so a kept copy is never stale.
+        urlPattern: ({ url }) => /\/assets\/opencv-[^/]+\.js$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: visionLibraryCache,
+          expiration: { maxEntries: 2, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       // Catalog documents: only from the application's own origin and the catalog host.
       catalogDocumentsRule(
         appSettings.catalogHost,

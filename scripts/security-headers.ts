@@ -11,15 +11,27 @@ import { readAppSettings } from '../src/settings.ts';
 export const framedByApplication = '/assets/others/';
 
 /**
+ * The workers that run the vision library. It is compiled WebAssembly whose bindings build
+ * functions from strings, which a worker may do only under its own policy; a worker has no
+ * page to reach, and the pages keep the strict one.
+ */
+export const visionWorkerPath = /^\/assets\/[^/]+\.worker-[^/]+\.js$/;
+const visionWorkerScripts = "'self' 'wasm-unsafe-eval' 'unsafe-eval'";
+
+/**
  * The content security policy: scripts only from the application itself, pictures and
  * catalog documents from it and the catalog host. `frameAncestors` belongs only in a header:
  * a `<meta>` policy cannot carry it.
  */
-export function contentSecurityPolicy(catalogHost: string, frameAncestors?: string): string {
+export function contentSecurityPolicy(
+  catalogHost: string,
+  frameAncestors?: string,
+  scripts = "'self'",
+): string {
   const catalog = catalogHost ? ` ${catalogHost}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts}`,
     // The views set inline styles and small style elements.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self'${catalog} blob: data:`,
@@ -45,8 +57,9 @@ export function contentSecurityPolicy(catalogHost: string, frameAncestors?: stri
  */
 export function securityHeaders(catalogHost: string, path = '/'): Record<string, string> {
   const ancestors = path.startsWith(framedByApplication) ? "'self'" : "'none'";
+  const scripts = visionWorkerPath.test(path) ? visionWorkerScripts : undefined;
   return {
-    'content-security-policy': contentSecurityPolicy(catalogHost, ancestors),
+    'content-security-policy': contentSecurityPolicy(catalogHost, ancestors, scripts),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'permissions-policy': 'camera=(self), microphone=(self)',
@@ -62,6 +75,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   for (const [label, path] of [
     ['Every path', '/'],
     [`Paths under ${framedByApplication}`, framedByApplication],
+    [`Paths matching ${visionWorkerPath.source}`, '/assets/paper-tracker.worker-0.js'],
   ] as const) {
     console.log(`${label}:`);
     for (const [name, value] of Object.entries(securityHeaders(catalogHost, path)))
