@@ -23,6 +23,8 @@ export interface FollowerOptions {
   /** Share of the anchor's corners that must agree with a pose. */
   minShare: number;
   ransacThreshold: number;
+  /** Side of the optical flow's window, pixels. */
+  window: number;
   /** Mean absolute difference of a tracked patch above which its point is dropped. */
   maxPatchError: number;
   /** A frame whose grey values vary less than this (standard deviation) shows nothing to follow. */
@@ -30,10 +32,11 @@ export interface FollowerOptions {
 }
 
 export const defaultFollowerOptions: FollowerOptions = {
-  maxCorners: 160,
+  maxCorners: 120,
   minPoints: 14,
   minShare: 0.25,
   ransacThreshold: 1.5,
+  window: 15,
   maxPatchError: 14,
   minContrast: 3,
 };
@@ -41,14 +44,14 @@ export const defaultFollowerOptions: FollowerOptions = {
 /**
  * Follows a sheet of paper from one anchor frame. Every frame is registered against the anchor
  * frame itself, never against the frame before, so small errors cannot add up into creep: the
- * frame is first warped back by the last pose (which, at 30 frames a second, is close), the
- * anchor's corners are tracked into it by pyramidal optical flow, and the small remaining
- * similarity is fitted by RANSAC and composed onto the last pose.
+ * anchor's corners are tracked by pyramidal optical flow straight into the frame, starting from
+ * where the last pose puts them, and the pose is fitted to them by RANSAC. The turn and scale
+ * between the anchor and the frame (a few degrees and per cent) bend a small window by less
+ * than a pixel, so the frame is not warped back first (that cost more than the flow).
  */
 export class PaperFollower {
   private readonly anchor: import('@techstark/opencv-js').Mat;
   private readonly frame: import('@techstark/opencv-js').Mat;
-  private readonly warped: import('@techstark/opencv-js').Mat;
   private anchorPoints: import('@techstark/opencv-js').Mat | undefined;
   private anchorCoordinates = new Float32Array(0);
   private pose: Similarity = identity;
@@ -64,7 +67,6 @@ export class PaperFollower {
     this.options = { ...defaultFollowerOptions, ...options };
     this.anchor = new cv.Mat(height, width, cv.CV_8UC1);
     this.frame = new cv.Mat(height, width, cv.CV_8UC1);
-    this.warped = new cv.Mat(height, width, cv.CV_8UC1);
   }
 
   /** The next frame to anchor on; until one shows enough texture, every frame is tried. */
@@ -90,7 +92,6 @@ export class PaperFollower {
     this.reset();
     this.anchor.delete();
     this.frame.delete();
-    this.warped.delete();
   }
 
   private searching(): PaperPose {
@@ -132,35 +133,25 @@ export class PaperFollower {
     const cv = this.cv;
     const options = this.options;
     if (this.contrast(this.frame) < options.minContrast) return this.searching();
-    const { a, b, tx, ty } = this.pose;
-    // dst(x) = frame(pose(x)): the frame as the anchor frame would see it.
-    const back = cv.matFromArray(2, 3, cv.CV_64F, [a, -b, tx, b, a, ty]);
-    cv.warpAffine(
-      this.frame,
-      this.warped,
-      back,
-      new cv.Size(this.width, this.height),
-      cv.INTER_LINEAR | cv.WARP_INVERSE_MAP,
-      cv.BORDER_CONSTANT,
-      new cv.Scalar(0),
-    );
-    back.delete();
-    const found = new cv.Mat();
+    const count = this.anchorCoordinates.length / 2;
+    // Each anchor corner starts where the last pose puts it; at 30 frames a second that is
+    // within a few pixels, so two pyramid levels and a small window suffice.
+    const found = cv.matFromArray(count, 1, cv.CV_32FC2, this.predicted(count));
     const status = new cv.Mat();
     const error = new cv.Mat();
     try {
       cv.calcOpticalFlowPyrLK(
         this.anchor,
-        this.warped,
+        this.frame,
         this.anchorPoints!,
         found,
         status,
         error,
-        new cv.Size(21, 21),
-        3,
-        new cv.TermCriteria(cv.TermCriteria_COUNT + cv.TermCriteria_EPS, 20, 0.01),
+        new cv.Size(options.window, options.window),
+        2,
+        new cv.TermCriteria(cv.TermCriteria_COUNT + cv.TermCriteria_EPS, 10, 0.01),
+        cv.OPTFLOW_USE_INITIAL_FLOW,
       );
-      const count = this.anchorCoordinates.length / 2;
       const from = new Float32Array(2 * count);
       const to = new Float32Array(2 * count);
       let kept = 0;
@@ -171,7 +162,7 @@ export class PaperFollower {
         if (ok[i] !== 1 || !(err[i]! <= options.maxPatchError)) continue;
         const x = moved[2 * i]!;
         const y = moved[2 * i + 1]!;
-        // A point tracked into the warp's empty border matched nothing.
+        // A corner that left the frame matched nothing.
         if (x < 2 || y < 2 || x > this.width - 3 || y > this.height - 3) continue;
         from[2 * kept] = this.anchorCoordinates[2 * i]!;
         from[2 * kept + 1] = this.anchorCoordinates[2 * i + 1]!;
@@ -189,13 +180,26 @@ export class PaperFollower {
         this.random,
       );
       if (!fit || fit.inliers.length < needed) return this.searching();
-      this.pose = compose(this.pose, fit.transform);
+      this.pose = fit.transform;
       return { status: 'anchored', pose: this.pose, inliers: fit.inliers.length };
     } finally {
       found.delete();
       status.delete();
       error.delete();
     }
+  }
+
+  private predicted(count: number): number[] {
+    const { a, b, tx, ty } = this.pose;
+    const guess = new Array<number>(2 * count);
+    const c = this.anchorCoordinates;
+    for (let i = 0; i < count; i++) {
+      const x = c[2 * i]!;
+      const y = c[2 * i + 1]!;
+      guess[2 * i] = a * x - b * y + tx;
+      guess[2 * i + 1] = b * x + a * y + ty;
+    }
+    return guess;
   }
 }
 
