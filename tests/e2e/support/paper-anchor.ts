@@ -62,8 +62,8 @@ export interface AnchorProbe {
 
 /**
  * Watches the page, from its first script on: after every animation frame (in the first task
- * that follows, when every callback has written), the frame number the preview shows, read from
- * its colour blocks, and the anchor element's transform; and the main-thread time that each
+ * that follows, when every callback has written), the number of the frame the preview last
+ * presented, read from its colour blocks, and the anchor element's transform; and the main-thread time that each
  * reading from a worker costs, with the animation-frame writes it asks for.
  */
 export async function installAnchorProbe(page: Page): Promise<void> {
@@ -136,17 +136,31 @@ export async function installAnchorProbe(page: Page): Promise<void> {
         }
         return n;
       };
+      // The frame the preview presents in this rendering, read when it is presented: a later
+      // read could see a newer frame that is not on the screen yet.
+      let presented = -1;
+      let watched: HTMLVideoElement | undefined;
+      const onPresented = () => {
+        if (!watched) return;
+        presented = readFrame(watched);
+        watched.requestVideoFrameCallback(onPresented);
+      };
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        if (!probe.recording) return;
         const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+        if (video && video !== watched) {
+          watched = video;
+          presented = -1;
+          video.requestVideoFrameCallback(onPresented);
+        }
+        if (!probe.recording) return;
         const frame = document.querySelector<HTMLElement>('[data-testid="anchor-frame"]');
         if (!video || !frame) return;
         const transform = frame.style.transform;
         const matrix = transform ? new DOMMatrixReadOnly(transform) : new DOMMatrixReadOnly();
         probe.samples.push({
           time: performance.now(),
-          frame: readFrame(video),
+          frame: presented,
           matrix: [matrix.a, matrix.b, matrix.c, matrix.d, matrix.e, matrix.f],
           status: document.querySelector('[data-testid="anchor-status"]')?.textContent ?? 'off',
         });

@@ -124,7 +124,8 @@ describe('AnchorController', () => {
     const side = size * overlay.transform.scale;
     expect(overlay.transform.left + side / 2).toBeCloseTo(centre.x, 6);
     expect(overlay.transform.top + side / 2).toBeCloseTo(centre.y, 6);
-    expect(overlay.transform.scale).toBeCloseTo(1.1 * Math.hypot(Math.cos(0.1), Math.sin(0.1)), 9);
+    // The picture is drawn 1.1 times larger: laid out at √1.1 and scaled by √1.1 again.
+    expect(overlay.transform.scale ** 2).toBeCloseTo(1.1, 9);
     expect(overlay.transform.rotation).toBeCloseTo(0.1, 9);
     expect(box.transform).toBe(overlay.boxTransform);
     // Gestures are back in screen space.

@@ -61,17 +61,18 @@ describe('bakeMotion', () => {
   const box = { width: 286, height: 286 };
   const content = { width: 234, height: 234 };
 
-  it('lands the box centre where the motion takes it, with the angle and scale added', () => {
+  it('lands the box centre where the motion takes it and draws the picture as much larger', () => {
     const motion = similarity(1.1, -0.05, 30, -20);
     const baked = bakeMotion(transform, motion, box, content);
     const centre = apply(motion, { x: 97.5 + 143, y: 336 + 143 });
-    // The relaid box is 234 × 0.1 larger.
-    const side = 286 + 23.4;
+    // The picture is laid out √1.1 times larger and drawn scaled by √1.1 again.
+    const grow = Math.sqrt(1.1);
+    const side = 286 + 234 * (grow - 1);
     expect(baked.left + side / 2).toBeCloseTo(centre.x, 9);
     expect(baked.top + side / 2).toBeCloseTo(centre.y, 9);
     expect(baked.rotation).toBeCloseTo(0.25, 12);
-    expect(baked.scale).toBeCloseTo(1.32, 12);
-    expect(baked.previousScale).toBeCloseTo(1.32, 12);
+    expect(234 * baked.scale * (baked.scale / 1.2)).toBeCloseTo(234 * 1.2 * 1.1, 9);
+    expect(baked.previousScale).toBeCloseTo(1.2 * grow, 12);
   });
 
   it('changes nothing for no motion', () => {

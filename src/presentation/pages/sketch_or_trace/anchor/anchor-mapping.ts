@@ -44,8 +44,10 @@ export function cssMatrix(s: Similarity): string {
 
 /**
  * The person's own placement that draws the overlay, with no motion applied, where `motion`
- * draws `transform` now: the box's centre is carried by the motion, its angle and scale grow by
- * the motion's. `box` and `content` are the laid-out sizes at the current scale; the content
+ * draws `transform` now: the box's centre is carried by the motion and its angle grows by the
+ * motion's. The scale enters the overlay twice (the picture is laid out at size × scale and the
+ * box is scaled by it again), so the picture grows by the motion's scale when the scale grows by
+ * its square root. `box` and `content` are the laid-out sizes at the current scale; the content
  * grows with the scale and the box around it by as much, so the centre lands where it should.
  */
 export function bakeMotion(
@@ -58,7 +60,7 @@ export function bakeMotion(
     x: transform.left + box.width / 2,
     y: transform.top + box.height / 2,
   });
-  const grow = scaleOf(motion);
+  const grow = Math.sqrt(scaleOf(motion));
   const width = box.width + content.width * (grow - 1);
   const height = box.height + content.height * (grow - 1);
   return {
