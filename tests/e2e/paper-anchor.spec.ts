@@ -70,7 +70,14 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
       p95Px: p95(result.errors),
       lagFrames: result.lagFrames,
     };
-    console.log('moving video:', JSON.stringify(figures), median(probe.workerMs), median(probe.handlerMs), median(probe.writeMs), probe.workerMs.length);
+    console.log(
+      'moving video:',
+      JSON.stringify(figures),
+      median(probe.workerMs),
+      median(probe.handlerMs),
+      median(probe.writeMs),
+      probe.workerMs.length,
+    );
     await testInfo.attach('accuracy', {
       body: JSON.stringify(figures, null, 2),
       contentType: 'application/json',
@@ -91,6 +98,7 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
       document.querySelector<HTMLElement>('[role="switch"]')!.click();
       return [seen, box()];
     });
+    console.log('off', JSON.stringify([before, after]));
     for (let i = 0; i < 4; i++) expect(Math.abs(after[i]! - before[i]!)).toBeLessThan(0.5);
     await expect(anchorStatus(page)).toBeHidden();
     await expect(page.getByTestId('anchor-frame')).toHaveAttribute('style', /^(?!.*matrix)/);

@@ -32,11 +32,11 @@ export interface FollowerOptions {
 }
 
 export const defaultFollowerOptions: FollowerOptions = {
-  maxCorners: 120,
+  maxCorners: 80,
   minPoints: 14,
   minShare: 0.25,
   ransacThreshold: 1.5,
-  window: 15,
+  window: 13,
   maxPatchError: 14,
   minContrast: 3,
 };

@@ -3,7 +3,7 @@ import { FakePaperTracker } from '../../../../platform/paper-tracker/fake-paper-
 import type { PaperReading } from '../../../../platform/paper-tracker/paper-tracker.ts';
 import { apply, similarity } from '../../../../platform/paper-tracker/similarity.ts';
 import { type FrameScheduler, OverlayController } from '../overlay/overlay-controller.ts';
-import { AnchorController, type AnchorStatus } from './anchor-controller.ts';
+import { AnchorController, type AnchorStatus, PreviewClock } from './anchor-controller.ts';
 import { cssMatrix, frameToScreen, screenMotion } from './anchor-mapping.ts';
 
 const screen = { width: 390, height: 867 };
@@ -130,5 +130,56 @@ describe('AnchorController', () => {
     expect(box.transform).toBe(overlay.boxTransform);
     // Gestures are back in screen space.
     expect(overlay.pointerSpace).toBeUndefined();
+  });
+});
+
+describe('drawing the frame the preview shows', () => {
+  // Frame times with the jitter a camera has, on the tracker's clock (microseconds).
+  const times = [0, 33_392, 67_900, 109_607, 136_263, 168_346, 200_259, 233_658, 267_029, 299_998, 333_100];
+  const origin = 3_906_703_359;
+  const mediaTime = (i: number) => times[i]! / 1e6 + 0.4;
+  const timestamp = (i: number) => origin + times[i]!;
+
+  it('finds the offset between the preview and the tracker from the frames both saw', () => {
+    const clock = new PreviewClock();
+    for (let i = 0; i < 5; i++) {
+      clock.presented(mediaTime(i + 1));
+      clock.read(timestamp(i));
+    }
+    expect(clock.toReadings(mediaTime(3))).toBeUndefined();
+    // Six frames seen by both settle it.
+    clock.presented(mediaTime(6));
+    clock.read(timestamp(5));
+    clock.read(timestamp(6));
+    expect(clock.toReadings(mediaTime(9))).toBe(timestamp(9));
+  });
+
+  it('draws the reading of the shown frame, or carries the last one forward to it', () => {
+    const { tracker, frames, anchor, style } = setUp();
+    anchor.start(camera, screen);
+    // The sheet moves 2 pixels of the frame to the right in every frame.
+    const pose = (i: number) => similarity(1, 0, 2 * i, 0);
+    const read = (i: number) => tracker.read({ ...reading('anchored', pose(i)), timestamp: timestamp(i) });
+    for (let i = 0; i < 7; i++) {
+      anchor.presented(mediaTime(i));
+      read(i);
+    }
+    frames.run();
+    // The tracker is one frame behind the preview: frame 7 is shown, 6 was read last.
+    anchor.presented(mediaTime(7));
+    frames.run();
+    const carried = anchor.motion;
+    const expected = screenMotion(pose(7), toScreen);
+    expect(Math.abs(carried.tx - expected.tx)).toBeLessThan(0.3);
+    expect(Math.abs(carried.tx - screenMotion(pose(6), toScreen).tx)).toBeGreaterThan(2);
+    expect(style.transform).toBe(cssMatrix(carried));
+    // Once read, the frame's own reading; and a frame shown after being read gets its own too.
+    read(7);
+    read(8);
+    frames.run();
+    expect(anchor.motion).toEqual(screenMotion(pose(7), toScreen));
+    anchor.presented(mediaTime(8));
+    frames.run();
+    expect(anchor.motion).toEqual(screenMotion(pose(8), toScreen));
   });
 });

@@ -50,17 +50,35 @@ export function useAnchor(overlay: OverlayController, source: AnchorSource): Anc
       ),
   );
 
-  useEffect(() => () => controller.stop(), [controller]);
+  const watch = useRef<(() => void) | undefined>(undefined);
+  const stop = useCallback(() => {
+    watch.current?.();
+    watch.current = undefined;
+    controller.stop();
+  }, [controller]);
+
+  useEffect(() => stop, [stop]);
 
   const toggle = useCallback(() => {
     if (controller.status !== 'off') {
-      controller.stop();
+      stop();
       return;
     }
     const camera = sourceRef.current.camera();
     if (!camera) return;
     controller.start(camera, sourceRef.current.screen());
-  }, [controller]);
+    // The preview beside the overlay tells which frame is on the screen.
+    const preview = frame.current?.parentElement?.querySelector('video');
+    if (preview && 'requestVideoFrameCallback' in preview) {
+      let handle = 0;
+      const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
+        controller.presented(metadata.mediaTime);
+        handle = preview.requestVideoFrameCallback(onFrame);
+      };
+      handle = preview.requestVideoFrameCallback(onFrame);
+      watch.current = () => preview.cancelVideoFrameCallback(handle);
+    }
+  }, [controller, stop]);
 
   const frameRef = useCallback(
     (element: HTMLDivElement | null) => {
