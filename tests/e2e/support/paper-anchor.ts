@@ -67,6 +67,8 @@ export interface AnchorProbe {
  * reading from a worker costs, with the animation-frame writes it asks for.
  */
 export async function installAnchorProbe(page: Page): Promise<void> {
+  // Run under tsx (the benchmark), functions carry a naming helper the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
   await page.addInitScript(
     ({ bits, block, origin, width, height }) => {
       const probe: AnchorProbe = { samples: [], handlerMs: [], writeMs: [], workerMs: [], recording: false };
