@@ -98,7 +98,6 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
       document.querySelector<HTMLElement>('[role="switch"]')!.click();
       return [seen, box()];
     });
-    console.log('off', JSON.stringify([before, after]));
     for (let i = 0; i < 4; i++) expect(Math.abs(after[i]! - before[i]!)).toBeLessThan(0.5);
     await expect(anchorStatus(page)).toBeHidden();
     await expect(page.getByTestId('anchor-frame')).toHaveAttribute('style', /^(?!.*matrix)/);
