@@ -70,14 +70,6 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
       p95Px: p95(result.errors),
       lagFrames: result.lagFrames,
     };
-    console.log(
-      'moving video:',
-      JSON.stringify(figures),
-      median(probe.workerMs),
-      median(probe.handlerMs),
-      median(probe.writeMs),
-      probe.workerMs.length,
-    );
     await testInfo.attach('accuracy', {
       body: JSON.stringify(figures, null, 2),
       contentType: 'application/json',

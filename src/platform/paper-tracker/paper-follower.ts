@@ -1,4 +1,4 @@
-import { compose, identity, ransacSimilarity, type Similarity, seededRandom } from './similarity.ts';
+import { identity, ransacSimilarity, type Similarity, seededRandom } from './similarity.ts';
 
 export type OpenCv = typeof import('@techstark/opencv-js');
 
