@@ -1,4 +1,4 @@
-import type { PaperFollowing, PaperReading, PaperTracker } from './paper-tracker.ts';
+import type { PaperFollowing, PaperListener, PaperTracker } from './paper-tracker.ts';
 import type { PaperTrackerReply, PaperTrackerRequest } from './paper-tracker-protocol.ts';
 
 declare const MediaStreamTrackProcessor:
@@ -12,7 +12,7 @@ interface Listener {
   /** The page's track, from which a further copy can be taken. */
   source: MediaStreamTrack;
   track: MediaStreamTrack;
-  onReading: (reading: PaperReading) => void;
+  listener: PaperListener;
 }
 
 /**
@@ -26,10 +26,11 @@ export class BrowserPaperTracker implements PaperTracker {
   private nextSession = 1;
   private readonly listeners = new Map<number, Listener>();
 
-  follow(track: MediaStreamTrack, onReading: (reading: PaperReading) => void): PaperFollowing {
+  follow(track: MediaStreamTrack, listener: PaperListener, preview?: HTMLVideoElement): PaperFollowing {
     const session = this.nextSession++;
     const own = track.clone();
-    this.listeners.set(session, { source: track, track: own, onReading });
+    this.listeners.set(session, { source: track, track: own, listener });
+    const unwatch = preview ? watchPresentedFrames(preview, listener) : undefined;
     try {
       this.post({ type: 'follow', session, source: { track: own } }, [own as unknown as Transferable]);
     } catch {
@@ -39,6 +40,7 @@ export class BrowserPaperTracker implements PaperTracker {
     return {
       reanchor: () => this.post({ type: 'reanchor', session }),
       stop: () => {
+        unwatch?.();
         const listener = this.listeners.get(session);
         if (!listener) return;
         this.listeners.delete(session);
@@ -77,7 +79,7 @@ export class BrowserPaperTracker implements PaperTracker {
     if (!listener) return;
     if (reply.type === 'reading') {
       const { type: _type, session: _session, ...reading } = reply;
-      listener.onReading(reading);
+      listener.listener.reading(reading);
     } else if (reply.type === 'needs-frames') {
       // The copy handed over went with the worker, which could not use it.
       const copy = listener.source.clone();
@@ -88,4 +90,16 @@ export class BrowserPaperTracker implements PaperTracker {
       this.listeners.delete(reply.session);
     }
   }
+}
+
+/** Reports every frame the preview presents; the returned function stops it. */
+function watchPresentedFrames(preview: HTMLVideoElement, listener: PaperListener): () => void {
+  if (!('requestVideoFrameCallback' in preview)) return () => {};
+  let handle = 0;
+  const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
+    listener.presented(metadata.mediaTime);
+    handle = preview.requestVideoFrameCallback(onFrame);
+  };
+  handle = preview.requestVideoFrameCallback(onFrame);
+  return () => preview.cancelVideoFrameCallback(handle);
 }

@@ -1,30 +1,35 @@
-import type { PaperFollowing, PaperReading, PaperTracker } from './paper-tracker.ts';
+import type { PaperFollowing, PaperListener, PaperReading, PaperTracker } from './paper-tracker.ts';
 
-/** A tracker whose readings a test sends itself. */
+/** A tracker whose readings and presented frames a test sends itself. */
 export class FakePaperTracker implements PaperTracker {
   readonly followed: MediaStreamTrack[] = [];
   reanchors = 0;
-  private listener: ((reading: PaperReading) => void) | undefined;
+  private listener: PaperListener | undefined;
 
   get following(): boolean {
     return this.listener !== undefined;
   }
 
-  follow(track: MediaStreamTrack, onReading: (reading: PaperReading) => void): PaperFollowing {
+  follow(track: MediaStreamTrack, listener: PaperListener): PaperFollowing {
     this.followed.push(track);
-    this.listener = onReading;
+    this.listener = listener;
     return {
       reanchor: () => {
         this.reanchors++;
       },
       stop: () => {
-        if (this.listener === onReading) this.listener = undefined;
+        if (this.listener === listener) this.listener = undefined;
       },
     };
   }
 
   /** Delivers a reading to the running follow, if any. */
   read(reading: PaperReading): void {
-    this.listener?.(reading);
+    this.listener?.reading(reading);
+  }
+
+  /** Tells the running follow that the preview presented a frame. */
+  present(mediaTime: number): void {
+    this.listener?.presented(mediaTime);
   }
 }

@@ -99,6 +99,18 @@ describe('PaperFollower', () => {
     follower.dispose();
   });
 
+  it('keeps up when frames are dropped and the sheet jumps between two it reads', () => {
+    const follower = new PaperFollower(cv, W, H);
+    const start = sheetPath(0, 90);
+    follower.push(frame(sheet, start));
+    // A third of a second skipped: about 20 of the tracker's pixels at once.
+    const later = sheetPath(10, 90);
+    const result = follower.push(frame(sheet, later));
+    expect(result.status).toBe('anchored');
+    expect(worstGap(result.pose, expected(start, later))).toBeLessThan(0.5);
+    follower.dispose();
+  });
+
   it('loses a sheet swapped for another one instead of following it', () => {
     const follower = new PaperFollower(cv, W, H);
     follower.push(frame(sheet, sheetPath(0, 90)));

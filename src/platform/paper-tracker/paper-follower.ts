@@ -130,9 +130,17 @@ export class PaperFollower {
   }
 
   private follow(): PaperPose {
+    if (this.contrast(this.frame) < this.options.minContrast) return this.searching();
+    // A frame that strayed further from the last pose (frames dropped, or the paper found
+    // again after a loss) is searched once more over a wider reach, which costs more.
+    return (
+      this.track(this.options.window, 2) ?? this.track(2 * this.options.window + 1, 4) ?? this.searching()
+    );
+  }
+
+  private track(window: number, levels: number): PaperPose | undefined {
     const cv = this.cv;
     const options = this.options;
-    if (this.contrast(this.frame) < options.minContrast) return this.searching();
     const count = this.anchorCoordinates.length / 2;
     // Each anchor corner starts where the last pose puts it; at 30 frames a second that is
     // within a few pixels, so two pyramid levels and a small window suffice.
@@ -147,8 +155,8 @@ export class PaperFollower {
         found,
         status,
         error,
-        new cv.Size(options.window, options.window),
-        2,
+        new cv.Size(window, window),
+        levels,
         new cv.TermCriteria(cv.TermCriteria_COUNT + cv.TermCriteria_EPS, 10, 0.01),
         cv.OPTFLOW_USE_INITIAL_FLOW,
       );
@@ -171,7 +179,7 @@ export class PaperFollower {
         kept++;
       }
       const needed = Math.max(options.minPoints, Math.ceil(options.minShare * count));
-      if (kept < needed) return this.searching();
+      if (kept < needed) return undefined;
       const fit = ransacSimilarity(
         from.subarray(0, 2 * kept),
         to.subarray(0, 2 * kept),
@@ -179,7 +187,7 @@ export class PaperFollower {
         64,
         this.random,
       );
-      if (!fit || fit.inliers.length < needed) return this.searching();
+      if (!fit || fit.inliers.length < needed) return undefined;
       this.pose = fit.transform;
       return { status: 'anchored', pose: this.pose, inliers: fit.inliers.length };
     } finally {

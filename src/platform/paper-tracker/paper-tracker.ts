@@ -22,13 +22,22 @@ export interface PaperFollowing {
   stop(): void;
 }
 
+export interface PaperListener {
+  reading(reading: PaperReading): void;
+  /**
+   * The preview presented the camera frame with this media time (seconds, on the preview's own
+   * clock), so the listener can draw the reading of the frame that is on the screen.
+   */
+  presented(mediaTime: number): void;
+}
+
 /**
  * Follows the paper seen by a camera: the first frame with enough texture is the anchor, and
  * every later frame is read as a move, turn and scale from it. Starting the first follow loads
- * the vision library, once for the session.
+ * the vision library, once for the session. `preview` is the element showing the same track.
  */
 export interface PaperTracker {
-  follow(track: MediaStreamTrack, onReading: (reading: PaperReading) => void): PaperFollowing;
+  follow(track: MediaStreamTrack, listener: PaperListener, preview?: HTMLVideoElement): PaperFollowing;
 }
 
 export const PaperTrackerKey = token<PaperTracker>('PaperTracker');

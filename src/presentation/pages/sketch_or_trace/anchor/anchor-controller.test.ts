@@ -161,12 +161,12 @@ describe('drawing the frame the preview shows', () => {
     const pose = (i: number) => similarity(1, 0, 2 * i, 0);
     const read = (i: number) => tracker.read({ ...reading('anchored', pose(i)), timestamp: timestamp(i) });
     for (let i = 0; i < 7; i++) {
-      anchor.presented(mediaTime(i));
+      tracker.present(mediaTime(i));
       read(i);
     }
     frames.run();
     // The tracker is one frame behind the preview: frame 7 is shown, 6 was read last.
-    anchor.presented(mediaTime(7));
+    tracker.present(mediaTime(7));
     frames.run();
     const carried = anchor.motion;
     const expected = screenMotion(pose(7), toScreen);
@@ -178,7 +178,7 @@ describe('drawing the frame the preview shows', () => {
     read(8);
     frames.run();
     expect(anchor.motion).toEqual(screenMotion(pose(7), toScreen));
-    anchor.presented(mediaTime(8));
+    tracker.present(mediaTime(8));
     frames.run();
     expect(anchor.motion).toEqual(screenMotion(pose(8), toScreen));
   });

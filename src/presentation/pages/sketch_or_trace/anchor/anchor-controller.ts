@@ -18,10 +18,11 @@ import { bakeMotion, cssMatrix, frameToScreen, type Size, screenMotion } from '.
 
 export type AnchorStatus = 'off' | 'anchored' | 'searching';
 
-/** What the anchor needs of the camera: its track and the preview's shape. */
+/** What the anchor needs of the camera: its track, the preview's shape and the preview itself. */
 export interface AnchorCamera {
   track: MediaStreamTrack;
   aspectRatio: number;
+  preview?: HTMLVideoElement | undefined;
 }
 
 /** The laid-out sizes of the overlay box and of its picture, at the current scale. */
@@ -81,7 +82,11 @@ export class AnchorController {
     this.clock.reset();
     this.overlay.pointerSpace = (x, y) => apply(invert(this.motion), { x, y });
     this.setStatus('searching');
-    this.following = this.tracker().follow(camera.track, (reading) => this.receive(reading));
+    this.following = this.tracker().follow(
+      camera.track,
+      { reading: (reading) => this.receive(reading), presented: (mediaTime) => this.presented(mediaTime) },
+      camera.preview,
+    );
   }
 
   /** Leaves the overlay where it is on the screen, as the person's own placement. */
@@ -105,7 +110,7 @@ export class AnchorController {
    * drawn with that frame's reading; when the tracker has not read it yet, the last reading is
    * carried forward at the paper's speed, so the picture keeps up with the picture under it.
    */
-  presented(mediaTime: number): void {
+  private presented(mediaTime: number): void {
     if (!this.following) return;
     this.clock.presented(mediaTime);
     const shown = this.clock.toReadings(mediaTime);

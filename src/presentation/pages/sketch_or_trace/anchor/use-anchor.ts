@@ -50,35 +50,19 @@ export function useAnchor(overlay: OverlayController, source: AnchorSource): Anc
       ),
   );
 
-  const watch = useRef<(() => void) | undefined>(undefined);
-  const stop = useCallback(() => {
-    watch.current?.();
-    watch.current = undefined;
-    controller.stop();
-  }, [controller]);
-
-  useEffect(() => stop, [stop]);
+  useEffect(() => () => controller.stop(), [controller]);
 
   const toggle = useCallback(() => {
     if (controller.status !== 'off') {
-      stop();
+      controller.stop();
       return;
     }
     const camera = sourceRef.current.camera();
     if (!camera) return;
-    controller.start(camera, sourceRef.current.screen());
     // The preview beside the overlay tells which frame is on the screen.
-    const preview = frame.current?.parentElement?.querySelector('video');
-    if (preview && 'requestVideoFrameCallback' in preview) {
-      let handle = 0;
-      const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
-        controller.presented(metadata.mediaTime);
-        handle = preview.requestVideoFrameCallback(onFrame);
-      };
-      handle = preview.requestVideoFrameCallback(onFrame);
-      watch.current = () => preview.cancelVideoFrameCallback(handle);
-    }
-  }, [controller, stop]);
+    const preview = frame.current?.parentElement?.querySelector('video') ?? undefined;
+    controller.start({ ...camera, preview }, sourceRef.current.screen());
+  }, [controller]);
 
   const frameRef = useCallback(
     (element: HTMLDivElement | null) => {
