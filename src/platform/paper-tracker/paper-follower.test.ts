@@ -69,6 +69,22 @@ describe('PaperFollower', () => {
     follower.dispose();
   });
 
+  it('follows a sheet turned 16° and scaled 20 % away from where it was anchored', () => {
+    const follower = new PaperFollower(cv, W, H);
+    const from = similarity(0.91, -0.14, -20, 10);
+    const to = similarity(1.1, 0.14, 20, -10);
+    follower.push(frame(sheet, from));
+    const steps = 40;
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      const now = similarity(0.91 + (1.1 - 0.91) * t, -0.14 + 0.28 * t, -20 + 40 * t, 10 - 20 * t);
+      const result = follower.push(frame(sheet, now, 2, i));
+      expect(result.status).toBe('anchored');
+      expect(worstGap(result.pose, expected(from, now))).toBeLessThan(0.8);
+    }
+    follower.dispose();
+  });
+
   it('does not creep on a still sheet with sensor noise', () => {
     const follower = new PaperFollower(cv, W, H);
     const still = sheetPath(0, 90);

@@ -1,4 +1,12 @@
-import { identity, ransacSimilarity, type Similarity, seededRandom } from './similarity.ts';
+import {
+  angleOf,
+  compose,
+  identity,
+  ransacSimilarity,
+  type Similarity,
+  scaleOf,
+  seededRandom,
+} from './similarity.ts';
 
 export type OpenCv = typeof import('@techstark/opencv-js');
 
@@ -45,13 +53,14 @@ export const defaultFollowerOptions: FollowerOptions = {
  * Follows a sheet of paper from one anchor frame. Every frame is registered against the anchor
  * frame itself, never against the frame before, so small errors cannot add up into creep: the
  * anchor's corners are tracked by pyramidal optical flow straight into the frame, starting from
- * where the last pose puts them, and the pose is fitted to them by RANSAC. The turn and scale
- * between the anchor and the frame (a few degrees and per cent) bend a small window by less
- * than a pixel, so the frame is not warped back first (that cost more than the flow).
+ * where the last pose puts them, and the pose is fitted to them by RANSAC. While the paper is
+ * turned or scaled only a little from the anchor, a small window is bent by less than a pixel
+ * and the frame is used as it is; further, the frame is warped back by the last pose first.
  */
 export class PaperFollower {
   private readonly anchor: import('@techstark/opencv-js').Mat;
   private readonly frame: import('@techstark/opencv-js').Mat;
+  private readonly warped: import('@techstark/opencv-js').Mat;
   private anchorPoints: import('@techstark/opencv-js').Mat | undefined;
   private anchorCoordinates = new Float32Array(0);
   private pose: Similarity = identity;
@@ -67,6 +76,7 @@ export class PaperFollower {
     this.options = { ...defaultFollowerOptions, ...options };
     this.anchor = new cv.Mat(height, width, cv.CV_8UC1);
     this.frame = new cv.Mat(height, width, cv.CV_8UC1);
+    this.warped = new cv.Mat(height, width, cv.CV_8UC1);
   }
 
   /** The next frame to anchor on; until one shows enough texture, every frame is tried. */
@@ -92,6 +102,7 @@ export class PaperFollower {
     this.reset();
     this.anchor.delete();
     this.frame.delete();
+    this.warped.delete();
   }
 
   private searching(): PaperPose {
@@ -131,26 +142,55 @@ export class PaperFollower {
 
   private follow(): PaperPose {
     if (this.contrast(this.frame) < this.options.minContrast) return this.searching();
+    // Turned or scaled far from the anchor, a window would be bent by more than a pixel: the
+    // frame is then warped back by the last pose first, which costs about as much as the flow.
+    const bent = Math.abs(angleOf(this.pose)) > 0.05 || Math.abs(scaleOf(this.pose) - 1) > 0.04;
     // A frame that strayed further from the last pose (frames dropped, or the paper found
     // again after a loss) is searched once more over a wider reach, which costs more.
     return (
-      this.track(this.options.window, 2) ?? this.track(2 * this.options.window + 1, 4) ?? this.searching()
+      this.track(this.options.window, 2, bent) ??
+      this.track(2 * this.options.window + 1, 4, true) ??
+      this.searching()
     );
   }
 
-  private track(window: number, levels: number): PaperPose | undefined {
+  private warpBack(): void {
+    const cv = this.cv;
+    const { a, b, tx, ty } = this.pose;
+    // warped(x) = frame(pose(x)): the frame as the anchor frame would see it.
+    const back = cv.matFromArray(2, 3, cv.CV_64F, [a, -b, tx, b, a, ty]);
+    cv.warpAffine(
+      this.frame,
+      this.warped,
+      back,
+      new cv.Size(this.width, this.height),
+      cv.INTER_LINEAR | cv.WARP_INVERSE_MAP,
+      cv.BORDER_CONSTANT,
+      new cv.Scalar(0),
+    );
+    back.delete();
+  }
+
+  private track(window: number, levels: number, warp: boolean): PaperPose | undefined {
     const cv = this.cv;
     const options = this.options;
     const count = this.anchorCoordinates.length / 2;
-    // Each anchor corner starts where the last pose puts it; at 30 frames a second that is
-    // within a few pixels, so two pyramid levels and a small window suffice.
-    const found = cv.matFromArray(count, 1, cv.CV_32FC2, this.predicted(count));
+    if (warp) this.warpBack();
+    // Each anchor corner starts where the last pose puts it (in a warped frame, where it was);
+    // at 30 frames a second that is within a few pixels, so two pyramid levels and a small
+    // window suffice.
+    const found = cv.matFromArray(
+      count,
+      1,
+      cv.CV_32FC2,
+      warp ? Array.from(this.anchorCoordinates) : this.predicted(count),
+    );
     const status = new cv.Mat();
     const error = new cv.Mat();
     try {
       cv.calcOpticalFlowPyrLK(
         this.anchor,
-        this.frame,
+        warp ? this.warped : this.frame,
         this.anchorPoints!,
         found,
         status,
@@ -188,7 +228,7 @@ export class PaperFollower {
         this.random,
       );
       if (!fit || fit.inliers.length < needed) return undefined;
-      this.pose = fit.transform;
+      this.pose = warp ? compose(this.pose, fit.transform) : fit.transform;
       return { status: 'anchored', pose: this.pose, inliers: fit.inliers.length };
     } finally {
       found.delete();
