@@ -102,12 +102,12 @@ const offlineApp = VitePWA({
     importScripts: ['share-target.js'],
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,woff2,json,webmanifest}'],
     // The embedded catalog is cached as it is seen, like any catalog host's; test pages never.
+    // OpenCV (11 MB), for line art and the paper anchor: cached when first used, not at install.
     globIgnores: [
       'static/**',
       'tests/**',
       serverSettingsFile,
       '**/*.map',
-      // The vision library of the paper anchor: kept once the anchor has loaded it (below).
       '**/opencv-*.js',
       ...rareFontSubsets.map((subset) => `**/*-${subset}*`),
     ],

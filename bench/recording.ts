@@ -1,15 +1,21 @@
 /**
- * Films 10 s of the workspace in sketch mode from Chromium's fake camera fed a 1920 × 1080
- * pattern, then saves it. Prints the recorded file's frame count against the frames the camera
- * delivered to the preview (ratio; 1 means nothing dropped), the main-thread task time per
- * second while recording against the same page idle, and the time from "Save" to the toast.
+ * Films the workspace in sketch mode from Chromium's fake camera fed a 1920 × 1080 pattern:
+ * a time-lapse and a real-time film, each saved through the gallery. For each it prints the
+ * frames written against those expected (the camera's own frames for real time, two a second
+ * for a time-lapse), the bytes per second of film, the main-thread task time per second of
+ * recording against the same page idle, and the memory at the start and the end of the film:
+ * the page's JS heap after a collection and the whole browser's resident memory (every
+ * Chromium process of this run). A flat memory line is the point: the film goes to the file
+ * as it is made.
  *
  *   npx tsx bench/recording.ts            (builds into dist-bench-recording first)
+ *   QUILLORY_BENCH_REAL_S=120 QUILLORY_BENCH_LAPSE_S=60 npx tsx bench/recording.ts
  */
+import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
 import { fixMp4Duration } from '../src/platform/camera/mp4-duration.ts';
@@ -17,7 +23,8 @@ import { writeMovingPattern } from '../tests/fixtures/video/moving-pattern.ts';
 import { buildApp } from './build-app.ts';
 
 const dist = process.env.QUILLORY_BENCH_DIST ?? 'dist-bench-recording';
-const recordMs = 10_000;
+const realSeconds = Number(process.env.QUILLORY_BENCH_REAL_S ?? 120);
+const lapseSeconds = Number(process.env.QUILLORY_BENCH_LAPSE_S ?? 60);
 
 const countFramesScript = `
 (() => {
@@ -62,17 +69,101 @@ const readLastFilmScript = `
 })()
 `;
 
-async function taskSeconds(page: Page, ms: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const read = async () =>
+/** Resident memory of every process below this one (the browser and its helpers), in MB. */
+function browserResidentMb(): number {
+  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number) as [number, number, number]);
+  const below = new Set([process.pid]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const [pid, ppid] of rows) {
+      if (below.has(ppid) && !below.has(pid)) {
+        below.add(pid);
+        grew = true;
+      }
+    }
+  }
+  below.delete(process.pid);
+  return rows.filter(([pid]) => below.has(pid)).reduce((sum, [, , rss]) => sum + rss, 0) / 1024;
+}
+
+async function memory(cdp: CDPSession): Promise<{ heapMb: number; browserMb: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+  return { heapMb: heap / 1e6, browserMb: browserResidentMb() };
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  return (
     (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')
-      ?.value ?? 0;
-  const before = await read();
-  await page.waitForTimeout(ms);
-  const after = await read();
-  await cdp.detach();
-  return after - before;
+      ?.value ?? 0
+  );
+}
+
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+
+interface FilmRun {
+  kind: 'Real time' | 'Time-lapse';
+  seconds: number;
+}
+
+async function film(page: Page, cdp: CDPSession, run: FilmRun, idleMsPerSecond: number): Promise<void> {
+  await page.getByRole('button', { name: 'Record', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: run.kind, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByTestId('recording-clock').waitFor();
+  const startMemory = await memory(cdp);
+  const framesAtStart = await frames(page);
+  const taskAtStart = await taskSeconds(cdp);
+  // Memory half way too, so a slope shows even where start and end happen to agree.
+  await page.waitForTimeout((run.seconds * 1000) / 2);
+  const midMemory = await memory(cdp);
+  await page.waitForTimeout((run.seconds * 1000) / 2);
+  const task = (await taskSeconds(cdp)) - taskAtStart;
+  const framesDelivered = (await frames(page)) - framesAtStart;
+  const endMemory = await memory(cdp);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  const save = page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true });
+  await save.waitFor();
+  await save.evaluate((button) => button.setAttribute('data-bench-save', ''));
+  const toastMs = (await page.evaluate(saveAndTimeToastScript)) as number;
+  const toast = await page.locator('[role="status"]').last().innerText();
+  const bytes = Buffer.from((await page.evaluate(readLastFilmScript)) as string, 'base64');
+  const { timing } = await fixMp4Duration(new Blob([new Uint8Array(bytes)]));
+  const written = timing?.frameCount ?? 0;
+  const filmSeconds = (timing?.durationMs ?? 0) / 1000;
+  const expected = run.kind === 'Time-lapse' ? run.seconds * 2 : framesDelivered;
+  const perSecond = (task / run.seconds) * 1000;
+  console.log(`\n${run.kind}, ${run.seconds} s of drawing`);
+  console.log(
+    `  film: ${(bytes.length / 1e6).toFixed(1)} MB, ${filmSeconds.toFixed(2)} s long, ` +
+      `${((bytes.length * 8) / Math.max(0.001, filmSeconds) / 1e6).toFixed(2)} Mbit/s ` +
+      `(${(bytes.length / Math.max(0.001, filmSeconds) / 1e3).toFixed(0)} kB per second of film)`,
+  );
+  console.log(
+    `  frames: written ${written}, expected ${expected}` +
+      `${run.kind === 'Time-lapse' ? ' (two a second)' : ' (delivered to the preview)'}, ratio ${(written / Math.max(1, expected)).toFixed(3)}`,
+  );
+  console.log(
+    `  main-thread task time: ${perSecond.toFixed(1)} ms per second filming, ${idleMsPerSecond.toFixed(1)} idle ` +
+      `(ratio ${(perSecond / Math.max(1e-6, idleMsPerSecond)).toFixed(2)})`,
+  );
+  console.log(
+    `  memory, start → middle → end: JS heap ${startMemory.heapMb.toFixed(1)} → ${midMemory.heapMb.toFixed(1)} → ${endMemory.heapMb.toFixed(1)} MB; ` +
+      `browser ${startMemory.browserMb.toFixed(0)} → ${midMemory.browserMb.toFixed(0)} → ${endMemory.browserMb.toFixed(0)} MB ` +
+      `(${((endMemory.browserMb - startMemory.browserMb) / run.seconds).toFixed(3)} MB/s)`,
+  );
+  console.log(`  "Save" to toast: ${toastMs.toFixed(0)} ms ("${toast}")`);
+  await page
+    .locator('[role="status"]')
+    .last()
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 }
 
 async function main(): Promise<void> {
@@ -106,37 +197,14 @@ async function main(): Promise<void> {
     const size = await preview.evaluate(
       (video) => `${(video as HTMLVideoElement).videoWidth} × ${(video as HTMLVideoElement).videoHeight}`,
     );
-    const idleTask = await taskSeconds(page, 3000);
-
-    await page.getByRole('button', { name: 'Record', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Start', exact: true }).click();
-    await page.getByTestId('recording-clock').waitFor();
-    const framesAtStart = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
-    const recordingTask = await taskSeconds(page, recordMs);
-    await page.getByRole('button', { name: 'Stop recording' }).click();
-    const framesAtStop = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
-    const save = page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true });
-    await save.waitFor();
-    await save.evaluate((button) => button.setAttribute('data-bench-save', ''));
-    const toastMs = (await page.evaluate(saveAndTimeToastScript)) as number;
-    const toast = await page.locator('[role="status"]').last().innerText();
-    const bytes = (await page.evaluate(readLastFilmScript)) as string;
-    const film = Buffer.from(bytes, 'base64');
-    const { timing } = await fixMp4Duration(new Blob([film]));
-    const delivered = framesAtStop - framesAtStart;
-    const recorded = timing?.frameCount ?? 0;
-    console.log(`camera picture: ${size}, recording ${recordMs / 1000} s`);
-    console.log(
-      `film: ${(film.length / 1e6).toFixed(1)} MB, ${((timing?.durationMs ?? 0) / 1000).toFixed(2)} s`,
-    );
-    console.log(
-      `frames: recorded ${recorded}, delivered to the preview ${delivered}, ratio ${(recorded / Math.max(1, delivered)).toFixed(3)}`,
-    );
-    console.log(
-      `main-thread task time: ${((recordingTask / (recordMs / 1000)) * 1000).toFixed(1)} ms per second recording, ` +
-        `${((idleTask / 3) * 1000).toFixed(1)} ms per second idle (ratio ${(recordingTask / (recordMs / 1000) / Math.max(1e-6, idleTask / 3)).toFixed(2)})`,
-    );
-    console.log(`"Save" to toast: ${toastMs.toFixed(0)} ms ("${toast}")`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const idleStart = await taskSeconds(cdp);
+    await page.waitForTimeout(3000);
+    const idleMsPerSecond = (((await taskSeconds(cdp)) - idleStart) / 3) * 1000;
+    console.log(`camera picture: ${size}`);
+    await film(page, cdp, { kind: 'Time-lapse', seconds: lapseSeconds }, idleMsPerSecond);
+    await film(page, cdp, { kind: 'Real time', seconds: realSeconds }, idleMsPerSecond);
   } finally {
     await browser.close();
     server.close();

@@ -1,1 +1,1 @@
-export function ensureDependencies(): void;
+export function ensureDependencies(folder?: string): void;

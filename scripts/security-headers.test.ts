@@ -10,20 +10,22 @@ describe('securityHeaders', () => {
     expect(policy).toContain("script-src 'self';");
   });
 
-  it('lets only the vision workers compile and evaluate code', () => {
-    const policy = (path: string) => securityHeaders('', path)['content-security-policy'];
-    expect(policy('/assets/paper-tracker.worker-Ab12.js')).toContain(
-      "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval';",
-    );
-    for (const path of ['/', '/index.html', '/assets/index-Ab12.js', '/assets/worker-x.js/page']) {
-      expect(policy(path)).toContain("script-src 'self';");
+  it('allows eval only in the OpenCV workers, never in a page or another script', () => {
+    for (const [path, allowed] of [
+      ['/assets/line-art.worker-CLUKyvwu.js', true],
+      ['/assets/opfs-worker-BCqnyAd-.js', false],
+      ['/assets/main-D1x.js', false],
+      ['/index.html', false],
+      ['/assets/line-art.worker-x.js/../../index.html', false],
+    ] as const) {
+      expect(securityHeaders('', path)['content-security-policy']?.includes("'unsafe-eval'")).toBe(allowed);
     }
   });
 
   it("matches the README's example for a static host", () => {
     const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
     const example = readme.slice(readme.indexOf('```nginx'));
-    for (const path of ['/', '/assets/others/privacy.html', '/assets/paper-tracker.worker-Ab12.js']) {
+    for (const path of ['/', '/assets/others/privacy.html', '/assets/line-art.worker-Ab1_.js']) {
       for (const [name, value] of Object.entries(securityHeaders('', path))) {
         expect(example.toLowerCase()).toContain(`add_header ${name} "${value}" always;`.toLowerCase());
       }

@@ -7,16 +7,15 @@
 import { resolve } from 'node:path';
 import { readAppSettings } from '../src/settings.ts';
 
+/**
+ * Workers that run OpenCV (built files named `*.worker-<hash>.js`). Its WebAssembly glue
+ * compiles code from strings, so their own policy allows eval; they have no page, and only our
+ * bundled code and pictures reach them. The pages' policy never allows it.
+ */
+export const evalWorkerPath = /^\/assets\/[\w-]+\.worker-[\w-]+\.js$/;
+
 /** Paths the application shows in a frame of its own (the privacy page). */
 export const framedByApplication = '/assets/others/';
-
-/**
- * The workers that run the vision library. It is compiled WebAssembly whose bindings build
- * functions from strings, which a worker may do only under its own policy; a worker has no
- * page to reach, and the pages keep the strict one.
- */
-export const visionWorkerPath = /^\/assets\/[^/]+\.worker-[^/]+\.js$/;
-const visionWorkerScripts = "'self' 'wasm-unsafe-eval' 'unsafe-eval'";
 
 /**
  * The content security policy: scripts only from the application itself, pictures and
@@ -26,12 +25,12 @@ const visionWorkerScripts = "'self' 'wasm-unsafe-eval' 'unsafe-eval'";
 export function contentSecurityPolicy(
   catalogHost: string,
   frameAncestors?: string,
-  scripts = "'self'",
+  evalInWorker = false,
 ): string {
   const catalog = catalogHost ? ` ${catalogHost}` : '';
   return [
     "default-src 'self'",
-    `script-src ${scripts}`,
+    `script-src 'self'${evalInWorker ? " 'unsafe-eval' 'wasm-unsafe-eval'" : ''}`,
     // The views set inline styles and small style elements.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self'${catalog} blob: data:`,
@@ -57,9 +56,8 @@ export function contentSecurityPolicy(
  */
 export function securityHeaders(catalogHost: string, path = '/'): Record<string, string> {
   const ancestors = path.startsWith(framedByApplication) ? "'self'" : "'none'";
-  const scripts = visionWorkerPath.test(path) ? visionWorkerScripts : undefined;
   return {
-    'content-security-policy': contentSecurityPolicy(catalogHost, ancestors, scripts),
+    'content-security-policy': contentSecurityPolicy(catalogHost, ancestors, evalWorkerPath.test(path)),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'permissions-policy': 'camera=(self), microphone=(self)',
@@ -75,7 +73,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   for (const [label, path] of [
     ['Every path', '/'],
     [`Paths under ${framedByApplication}`, framedByApplication],
-    [`Paths matching ${visionWorkerPath.source}`, '/assets/paper-tracker.worker-0.js'],
+    ['OpenCV workers (/assets/*.worker-*.js)', '/assets/line-art.worker-x.js'],
   ] as const) {
     console.log(`${label}:`);
     for (const [name, value] of Object.entries(securityHeaders(catalogHost, path)))

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AdHelper } from './core/ad-helper.ts';
 import { AppLifecycleReactor } from './core/app-lifecycle-reactor.ts';
-import { GetAllItem } from './domain/use-case/get-all-item.ts';
 import { AppBlocProviders, useFolderBloc } from './presentation/bloc/app-bloc-providers.tsx';
 import { warmCatalog } from './presentation/bloc/folder/catalog-warmup.ts';
-import { loadedFolderItems } from './presentation/flows/loaded-folders.ts';
+import { folderFetchQueue, loadedFolderItems } from './presentation/flows/loaded-folders.ts';
+import { recoverFilms } from './presentation/pages/sketch_or_trace/recording/film-to-gallery.ts';
 import { SplashPage } from './presentation/splash/splash-page.tsx';
-import { sl } from './registry/sl.ts';
-import { NavigatorHost, navigationStyles } from './toolkit/navigation.tsx';
+import { navigationStyles } from './toolkit/navigation-styles.ts';
+import { NavigatorHost } from './toolkit/navigator-host.tsx';
 import { OverlayHost } from './toolkit/overlays.tsx';
 import { ScreenScaleHost } from './toolkit/screen-scale-host.tsx';
 import { shimmerStyles } from './toolkit/shimmer.tsx';
@@ -37,7 +37,7 @@ export function MyApp(): ReactNode {
 /** The catalog loads while the splash (or the onboarding) shows, not after it. */
 function CatalogAhead(): null {
   const folderBloc = useFolderBloc();
-  useEffect(() => warmCatalog(folderBloc, sl.get(GetAllItem), loadedFolderItems), [folderBloc]);
+  useEffect(() => warmCatalog(folderBloc, folderFetchQueue(), loadedFolderItems), [folderBloc]);
   return null;
 }
 
@@ -49,5 +49,7 @@ function useMyAppState(): void {
     AdHelper.instance.loadAd();
     reactor.current = new AppLifecycleReactor(AdHelper.instance);
     reactor.current.listenToAppStateChanges();
+    // Films a closed page or a failed gallery step left behind are saved now.
+    void recoverFilms().catch(() => undefined);
   }, []);
 }

@@ -16,7 +16,7 @@ import { BrowserPreferences } from './platform/preferences/browser-preferences.t
 import { queueLaunch, withoutLaunchParams } from './presentation/flows/launch-actions.ts';
 import { workspaceDeepLinkRoute } from './presentation/pages/sketch_or_trace/workspace-deep-link.ts';
 import { sl } from './registry/sl.ts';
-import { navigator as appNavigator } from './toolkit/navigation.tsx';
+import { appNavigator } from './toolkit/navigator.ts';
 
 let itemBox: Box<unknown> | undefined;
 

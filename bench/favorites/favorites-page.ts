@@ -1,8 +1,9 @@
 // The favourites workload on our box store (OPFS), on idb-keyval (IndexedDB) and on IndexedDB with
-// strict durability, in one page. Each peer stores the same 10,000 records under integer keys;
+// strict durability, in one page. Each peer stores the same records (10,000 or as many as the
+// address asks for) under integer keys;
 // an add is one record put, a remove one record deleted (the box, as the application does, first
 // finds the record among the listed values).
-import { clear, createStore, del, set, setMany, values } from 'idb-keyval';
+import { clear, createStore, del, delMany, set, setMany, values } from 'idb-keyval';
 import { ItemLocalDataSourceImpl } from '../../src/data/sources/local/item-local-data-source-impl.ts';
 import { ItemEntity } from '../../src/domain/entities/item-entity.ts';
 import { ItemEntityAdapter } from '../../src/domain/entities/item-entity-adapter.ts';
@@ -11,8 +12,9 @@ import { DefaultBoxStore } from '../../src/platform/box-store/default-box-store.
 import { OpfsBackend } from '../../src/platform/box-store/opfs-backend.ts';
 import { FakeCrashReporter } from '../../src/platform/crash-reporter/fake-crash-reporter.ts';
 
-const count = 10_000;
-const removed = 6_000;
+// How many favourites each peer holds: ?count=, 10,000 unless told.
+const count = Number(new URLSearchParams(location.search).get('count') ?? 10_000);
+const removed = Math.round(count * 0.6);
 const folder = 'bench-box-store';
 const keyvalName = 'bench-favorites';
 const strictName = 'bench-favorites-strict';
@@ -20,7 +22,8 @@ const storeName = 'favorites';
 
 // The same repetitions for every peer; a few untimed runs first, so that no figure carries the
 // cost of a first lock, handle or transaction.
-const runs = { open: 5, list: 30, change: 100 };
+// IndexedDB takes seconds to list 100,000 records, so large runs list fewer times.
+const runs = count > 20_000 ? { open: 3, list: 5, change: 100 } : { open: 5, list: 30, change: 100 };
 const warmUp = 5;
 
 const item = (i: number) =>
@@ -143,8 +146,11 @@ async function keyvalFigures() {
   let r = 0;
   const remove = await time(runs.change, () => del(r++, store), warmUp);
   const from = r;
-  for (let i = from; i < from + removed; i++) void del(i, store);
-  await values(store);
+  // One transaction: only the space left behind counts here, and 60,000 transactions take minutes.
+  await delMany(
+    Array.from({ length: removed }, (_, i) => from + i),
+    store,
+  );
   const before = await usage('indexedDB');
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const after = await usage('indexedDB');

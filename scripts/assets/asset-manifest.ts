@@ -269,6 +269,20 @@ export const assetManifest: AssetEntry[] = [
   icon('ic_unlock.svg', 'own', darkGrey, 'Open padlock, grey.', 'Lock tool, overlay free.'),
   icon('ic_lock.svg', 'own', accent, 'Closed padlock, purple, lightly filled.', 'Lock tool, overlay locked.'),
   icon(
+    'ic_guides.svg',
+    'own',
+    darkGrey,
+    'Square divided into three by three cells, grey.',
+    'Guides tool, panel closed.',
+  ),
+  icon(
+    'ic_guides_on.svg',
+    'own',
+    accent,
+    'Square of three by three cells, purple, lightly filled.',
+    'Guides tool, panel open.',
+  ),
+  icon(
     'ic_select_color.svg',
     'own',
     '#484C52',

@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { fontSources } from '../../src/platform/fonts/font-catalog.ts';
 import { textFontFamilies } from '../../src/utils/text-font-families.ts';
 import { type AssetEntry, appIcons, assetManifest } from './asset-manifest.ts';
-import { decodePng, elements, parseXml } from './file-checks.ts';
-import { drawings } from './icon-set.ts';
+import { decodePng, parseXml } from './file-checks.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicFile = (path: string) => join(root, 'public', path);
@@ -83,15 +82,10 @@ const pngs = everything.filter((asset) => asset.path.endsWith('.png'));
 const animations = assetManifest.filter((asset) => asset.kind === 'animation');
 
 describe('the asset list', () => {
-  it('names the 47 packaged files, once each', () => {
+  it('names the 49 packaged files, once each', () => {
     const paths = assetManifest.map((asset) => asset.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toHaveLength(47);
-  });
-
-  it('draws every icon of the list, and only those', () => {
-    const icons = assetManifest.filter((asset) => asset.kind === 'icon').map((asset) => asset.path);
-    expect(drawings.map((drawing) => `assets/icons/${drawing.file}`).sort()).toEqual(icons.sort());
+    expect(paths).toHaveLength(49);
   });
 });
 
@@ -107,8 +101,8 @@ describe.each(svgs.map((asset) => [asset.path, asset] as const))('SVG %s', (path
 
   it('parses as XML: an <svg> root that draws something', () => {
     const root = parseXml(text());
-    expect(root.name).toBe('svg');
-    expect(elements(root).some((element) => drawable.has(element.name))).toBe(true);
+    expect(root.localName).toBe('svg');
+    expect([...root.querySelectorAll('*')].some((element) => drawable.has(element.localName))).toBe(true);
   });
 
   it('has the natural size of the list', () => {

@@ -11,8 +11,8 @@ describe('parseXml', () => {
     const svg = parseXml(
       '<!-- c --><svg xmlns="http://www.w3.org/2000/svg"><g fill="none"><path d="M0 0h1"/></g></svg>\n',
     );
-    expect(svg.name).toBe('svg');
-    expect(svg.children[0]?.children[0]?.attributes.d).toBe('M0 0h1');
+    expect(svg.localName).toBe('svg');
+    expect(svg.querySelector('g > path')?.getAttribute('d')).toBe('M0 0h1');
   });
 
   it.each([

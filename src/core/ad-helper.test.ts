@@ -7,7 +7,8 @@ import { FakePreferences } from '../platform/preferences/fake-preferences.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { appSettings } from '../settings.ts';
 import { type FakePlatform, installFakePlatform } from '../test/install-fake-platform.ts';
-import { dialogRoute, navigator } from '../toolkit/navigation.tsx';
+import { appNavigator } from '../toolkit/navigator.ts';
+import { dialogRoute } from '../toolkit/route.ts';
 import { AdHelper } from './ad-helper.ts';
 import { AppLifecycleReactor } from './app-lifecycle-reactor.ts';
 
@@ -22,7 +23,7 @@ const defaultPrint = AdHelper.print;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  navigator.reset();
+  appNavigator.reset();
   prefs = new FakePreferences();
   AdHelper.preferences = prefs;
   log = new RecordingLogger();
@@ -49,7 +50,7 @@ async function run(ms = 0): Promise<void> {
   await flush();
 }
 
-const dialogOpen = () => navigator.stack.some((route) => route.options.name === 'loading');
+const dialogOpen = () => appNavigator.stack.some((route) => route.options.name === 'loading');
 
 describe('loadInterstitialAd', () => {
   const cases = [];
@@ -153,11 +154,11 @@ describe('loadInterstitialAd', () => {
   it('closes only its own dialog: one the back key closed stays closed, the next dialog stays open', async () => {
     const onDone = vi.fn();
     await AdHelper.loadInterstitialAd(splash, true, onDone);
-    navigator.maybePop();
+    appNavigator.maybePop();
     const other = dialogRoute(() => null, { name: 'other' });
-    void navigator.push(other);
+    void appNavigator.push(other);
     await run(fake.ads.delayMs);
-    expect(navigator.stack).toEqual([other]);
+    expect(appNavigator.stack).toEqual([other]);
     fake.ads.dismissTop();
     await run();
     expect(onDone).toHaveBeenCalledTimes(1);

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { LottieView } from '../toolkit/lottie-view.tsx';
+import { appNavigator } from '../toolkit/navigator.ts';
+import { dialogRoute, type Route } from '../toolkit/route.ts';
 import { h, sp, w } from '../toolkit/screen-scale.ts';
 
 /** What the ad gate shows while an interstitial is being fetched. */
@@ -24,4 +26,21 @@ export function AdLoadingDialog(): ReactNode {
       </p>
     </div>
   );
+}
+
+export interface LoadingDialog {
+  closed: Promise<void>;
+  /** Closes this dialog only; nothing when it is already gone (the back key closed it). */
+  close(): void;
+}
+
+/** Shows the loading dialog above everything until `close` or the back key. */
+export function openLoadingDialog(): LoadingDialog {
+  const route: Route<void> = dialogRoute(() => createElement(AdLoadingDialog), {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    name: 'loading',
+  });
+  const closed = appNavigator.push(route).then(() => undefined);
+  return { closed, close: () => void appNavigator.remove(route) };
 }

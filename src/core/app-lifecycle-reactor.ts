@@ -1,6 +1,7 @@
 import { AdSdkKey, type AppState } from '../platform/ads/ad-sdk.ts';
 import { sl } from '../registry/sl.ts';
 import type { AdHelper } from './ad-helper.ts';
+import { deferReturnAd } from './return-ad-hold.ts';
 
 /** Asks the ad gate for the return app-open ad each time the application comes back. */
 export class AppLifecycleReactor {
@@ -14,6 +15,9 @@ export class AppLifecycleReactor {
   }
 
   private _onAppStateChanged(state: AppState): void {
-    if (state === 'foreground') void this.adHelper.showReturnAdIfAvailable();
+    if (state !== 'foreground') return;
+    const show = () => void this.adHelper.showReturnAdIfAvailable();
+    // A film being recorded is never covered; the return is answered once it is saved or dropped.
+    if (!deferReturnAd(show)) show();
   }
 }

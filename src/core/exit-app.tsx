@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NativeAd } from '../platform/ads/ad-sdk.ts';
 import { appSettings } from '../settings.ts';
-import { navigator, showDialog } from '../toolkit/navigation.tsx';
+import { appNavigator, showDialog } from '../toolkit/navigator.ts';
 import { Shimmer } from '../toolkit/shimmer.tsx';
 import { NativeAdView } from './native-ad-view.tsx';
 import { useNativeAd } from './use-native-ad.ts';
@@ -55,14 +55,14 @@ export function ExitApp(): ReactNode {
       <div style={{ display: 'flex', gap: 20, padding: '0 40px', width: '100%', flex: 'none' }}>
         <button
           type="button"
-          onClick={() => navigator.pop(true)}
-          style={{ ...exitButton, background: '#9E9E9E' }}
+          onClick={() => appNavigator.pop(true)}
+          style={{ ...exitButton, background: '#6E6E6E' }}
         >
           Yes
         </button>
         <button
           type="button"
-          onClick={() => navigator.pop(false)}
+          onClick={() => appNavigator.pop(false)}
           style={{ ...exitButton, background: '#2196F3' }}
         >
           No

@@ -1,5 +1,5 @@
 import { sl } from '../registry/sl.ts';
-import { navigator as appNavigator } from '../toolkit/navigation.tsx';
+import { appNavigator } from '../toolkit/navigator.ts';
 import { AdSdkKey } from './ads/ad-sdk.ts';
 import { BrowserTestAdSdk } from './ads/browser-test-ad-sdk.ts';
 import { AppExitKey } from './app-exit/app-exit.ts';
@@ -19,8 +19,8 @@ import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
 import { BrowserFiles } from './files/browser-files.ts';
 import { FilesKey } from './files/files.ts';
-import { BrowserFonts } from './fonts/browser-fonts.ts';
 import { FontLoaderKey } from './fonts/fonts.ts';
+import { LazyFonts } from './fonts/lazy-fonts.ts';
 import { FilesGallery } from './gallery/files-gallery.ts';
 import { GallerySaverKey, MediaLibraryKey } from './gallery/gallery.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
@@ -31,12 +31,18 @@ import { BrowserImagePicker } from './image-picker/browser-image-picker.ts';
 import { ImagePickerKey } from './image-picker/image-picker.ts';
 import { BrowserLaunchQueue, BrowserSharedInbox } from './launch/browser-launch.ts';
 import { LaunchQueueKey, SharedInboxKey } from './launch/launch.ts';
+import { BrowserLeaveGuard } from './leave-guard/browser-leave-guard.ts';
+import { LeaveGuardKey } from './leave-guard/leave-guard.ts';
+import { BrowserLineArt } from './line-art/browser-line-art.ts';
+import { LineArtMakerKey } from './line-art/line-art.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPaperTracker } from './paper-tracker/browser-paper-tracker.ts';
 import { PaperTrackerKey } from './paper-tracker/paper-tracker.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
+import { BrowserPictureDecoder } from './picture-decoder/browser-picture-decoder.ts';
+import { PictureDecoderKey } from './picture-decoder/picture-decoder.ts';
 import { AppUpdatesKey } from './pwa/app-updates.ts';
 import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
 import { BrowserScreen } from './screen/browser-screen.ts';
@@ -57,7 +63,10 @@ import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
 /** Registers the browser's implementation of every platform service. */
 export function installBrowserPlatform(): void {
   sl.registerLazySingleton(ClockKey, () => new BrowserClock());
-  sl.registerLazySingleton(FontLoaderKey, () => new BrowserFonts());
+  sl.registerLazySingleton(
+    FontLoaderKey,
+    () => new LazyFonts(() => import('./fonts/browser-fonts.ts').then((m) => new m.BrowserFonts())),
+  );
   sl.registerLazySingleton(CrashReporterKey, () => createBrowserCrashReporter());
   sl.registerLazySingleton(
     HttpClientKey,
@@ -67,8 +76,10 @@ export function installBrowserPlatform(): void {
     BoxStoreKey,
     () => new DefaultBoxStore(new OpfsBackend(), sl.get(CrashReporterKey)),
   );
-  sl.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService());
+  sl.registerLazySingleton(CameraServiceKey, () => new BrowserCameraService(sl.get(FilesKey)));
   sl.registerLazySingleton(WakeLockServiceKey, () => new BrowserWakeLock());
+  sl.registerLazySingleton(LeaveGuardKey, () => new BrowserLeaveGuard());
+  sl.registerLazySingleton(LineArtMakerKey, () => new BrowserLineArt());
   sl.registerLazySingleton(ImagePickerKey, () => new BrowserImagePicker());
   sl.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
   sl.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());
@@ -81,6 +92,7 @@ export function installBrowserPlatform(): void {
   );
   sl.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
   sl.registerLazySingleton(ScreenKey, () => new BrowserScreen());
+  sl.registerLazySingleton(PictureDecoderKey, () => new BrowserPictureDecoder());
   sl.registerLazySingleton(AppExitKey, () => new BrowserAppExit(window, appNavigator));
   sl.registerLazySingleton(AppUpdatesKey, () => new BrowserAppUpdates());
   sl.registerLazySingleton(SharedInboxKey, () => new BrowserSharedInbox());

@@ -26,12 +26,18 @@ import { FakeImagePicker } from '../platform/image-picker/fake-image-picker.ts';
 import { ImagePickerKey } from '../platform/image-picker/image-picker.ts';
 import { FakeLaunchQueue, FakeSharedInbox } from '../platform/launch/fake-launch.ts';
 import { LaunchQueueKey, SharedInboxKey } from '../platform/launch/launch.ts';
+import { FakeLeaveGuard } from '../platform/leave-guard/fake-leave-guard.ts';
+import { LeaveGuardKey } from '../platform/leave-guard/leave-guard.ts';
+import { FakeLineArt } from '../platform/line-art/fake-line-art.ts';
+import { LineArtMakerKey } from '../platform/line-art/line-art.ts';
 import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
 import { FakePaperTracker } from '../platform/paper-tracker/fake-paper-tracker.ts';
 import { PaperTrackerKey } from '../platform/paper-tracker/paper-tracker.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
+import { FakePictureDecoder } from '../platform/picture-decoder/fake-picture-decoder.ts';
+import { PictureDecoderKey } from '../platform/picture-decoder/picture-decoder.ts';
 import { AppUpdatesKey } from '../platform/pwa/app-updates.ts';
 import { FakeAppUpdates } from '../platform/pwa/fake-app-updates.ts';
 import { FakeScreen } from '../platform/screen/fake-screen.ts';
@@ -74,6 +80,8 @@ export interface FakePlatform {
   wakeLock: FakeWakeLock;
   sharedInbox: FakeSharedInbox;
   launchQueue: FakeLaunchQueue;
+  lineArt: FakeLineArt;
+  leaveGuard: FakeLeaveGuard;
   paperTracker: FakePaperTracker;
 }
 
@@ -97,6 +105,10 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(SharedInboxKey, () => sharedInbox);
   const launchQueue = new FakeLaunchQueue();
   sl.registerLazySingleton(LaunchQueueKey, () => launchQueue);
+  const lineArt = new FakeLineArt();
+  sl.registerLazySingleton(LineArtMakerKey, () => lineArt);
+  const leaveGuard = new FakeLeaveGuard();
+  sl.registerLazySingleton(LeaveGuardKey, () => leaveGuard);
   const imagePicker = new FakeImagePicker();
   sl.registerLazySingleton(ImagePickerKey, () => imagePicker);
   const deviceInfo = new FakeDeviceInfo();
@@ -115,6 +127,8 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(SystemBarsKey, () => systemBars);
   const screen = new FakeScreen();
   sl.registerLazySingleton(ScreenKey, () => screen);
+  const pictureDecoder = new FakePictureDecoder();
+  sl.registerLazySingleton(PictureDecoderKey, () => pictureDecoder);
   const appExit = new FakeAppExit();
   sl.registerLazySingleton(AppExitKey, () => appExit);
   const appUpdates = new FakeAppUpdates();
@@ -156,5 +170,7 @@ export function installFakePlatform(): FakePlatform {
     boxStore,
     camera,
     wakeLock,
+    lineArt,
+    leaveGuard,
   };
 }

@@ -1,6 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { compile, play } from './vector-animation.ts';
 
-/** Plays a looping vector animation from a JSON asset; the player loads only when first needed. */
+/**
+ * Plays a looping vector animation from a JSON asset. The application's own animations are
+ * drawn by the small player in vector-animation.ts; anything it cannot draw falls back to the
+ * full player, which loads only then.
+ */
 export function LottieView({
   src,
   style,
@@ -14,17 +19,28 @@ export function LottieView({
   useEffect(() => {
     let destroyed = false;
     let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (destroyed || !box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: src,
-      });
-      destroy = () => animation.destroy();
-    });
+    void fetch(src)
+      .then((response) => response.json() as Promise<unknown>)
+      .then(async (data) => {
+        if (destroyed || !box.current) return;
+        const compiled = compile(data);
+        if (compiled) {
+          destroy = play(compiled, box.current);
+          return;
+        }
+        const { default: lottie } = await import('lottie-web/build/player/lottie_light');
+        if (destroyed || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data,
+        });
+        destroy = () => animation.destroy();
+      })
+      // A missing animation leaves its box empty, as the full player does.
+      .catch(() => {});
     return () => {
       destroyed = true;
       destroy?.();

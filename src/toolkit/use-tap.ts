@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef } from 'react';
 
 /** How far a finger may wander and still tap, in CSS pixels (a phone's touch slop). */
-const tapSlop = 18;
+export const tapSlop = 18;
 
 /**
  * A tap as a touch screen means it: one finger down and up again without wandering, however

@@ -11,6 +11,9 @@ export const SvgConstant = {
   icFlip: 'assets/icons/ic_flip.svg',
   icUnlock: 'assets/icons/ic_unlock.svg',
   icLock: 'assets/icons/ic_lock.svg',
+  /** The tracing aids, a trailing tool outside both lists, in every mode and for every picture. */
+  icGuides: 'assets/icons/ic_guides.svg',
+  icGuidesOn: 'assets/icons/ic_guides_on.svg',
 
   /** Tools for a catalog picture; a new list each time, which the page changes in place. */
   getListActionSketchOrTraceImage(isSketch: boolean): string[] {

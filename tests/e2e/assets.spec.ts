@@ -35,7 +35,7 @@ test.describe('packaged assets in the built application', () => {
     // A same-origin page without script of its own to run the checks in.
     await page.goto('/assets/others/privacy.html');
     const results = await page.evaluate(
-      async (list: Pick<AssetEntry, 'path' | 'width' | 'height'>[]) => {
+      async (list: Pick<AssetEntry, 'path'>[]) => {
         const out: { path: string; width: number; height: number; painted: number; error?: string }[] = [];
         for (const asset of list) {
           const image = new Image();
@@ -58,7 +58,7 @@ test.describe('packaged assets in the built application', () => {
         }
         return out;
       },
-      pictures.map(({ path, width, height }) => ({ path, width, height })),
+      pictures.map(({ path }) => ({ path })),
     );
     for (const result of results) {
       const asset = pictures.find((entry) => entry.path === result.path);

@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
 import { serve } from '../../scripts/serve.ts';
+import { concat, recordValue, tableFrame } from '../../src/platform/box-store/box-test-fixtures.ts';
 import type { BoxStorePage } from './pages/box-store-page.ts';
+import { listOpfsFiles } from './support/opfs.ts';
 
 // The store is driven through a small page of its own, built here and served beside the app,
 // so the application exposes nothing for tests.
@@ -73,4 +75,125 @@ test('two tabs adding at the same time both end with every entry', async ({ cont
   const third = await context.newPage();
   await openStore(third);
   expect((await store(third).list()).sort()).toEqual(everything);
+});
+
+test('a damaged box file opens with the favourites before the damage, and the rest is kept aside', async ({
+  page,
+}) => {
+  const cat = (n: number) =>
+    recordValue({
+      host: 'https://h.example/',
+      name: `Cats-${n}`,
+      link: `${n}.png`,
+      thum: `${n}_t.png`,
+      index: n,
+      type: 'Cats',
+      updated: '2025',
+    });
+  const first = tableFrame(0, cat(0));
+  const damaged = concat(tableFrame(1, cat(1)), tableFrame(2, cat(2)));
+  damaged[20]! ^= 0x01;
+  // A page of the origin that does not open the box, to plant the file before anything reads it.
+  await page.goto(`${origin}/box-store-missing.html`);
+  await page.evaluate(
+    async (bytes) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('box-store', { create: true });
+      const writable = await (await folder.getFileHandle('itembox.box', { create: true })).createWritable();
+      await writable.write(Uint8Array.from(bytes));
+      await writable.close();
+    },
+    [...first, ...damaged],
+  );
+
+  await openStore(page);
+  expect(await store(page).list()).toEqual(['Cats-0']);
+  const files = await listOpfsFiles(page, 'box-store');
+  expect(files).toEqual(['itembox.box', expect.stringMatching(/^itembox\.box\.damaged-/)]);
+  const aside = await page.evaluate(async (name) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('box-store');
+    return [...new Uint8Array(await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer())];
+  }, files[1]!);
+  expect(aside).toEqual([...damaged]);
+});
+
+/**
+ * Stands for a page that has just gone: its lock is free, but its worker still replaces the box
+ * file with what it holds (as a compaction does) or still holds its access handle, for `ms`
+ * milliseconds. Resolves once it has started; `writerDone` waits for its end.
+ */
+async function leavingWriter(page: Page, mode: 'replace' | 'hold', ms: number): Promise<void> {
+  // Served from the page's own origin: its policy lets workers start only from there.
+  await page
+    .context()
+    .route('**/e2e-leaving-writer.js?*', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: leavingWriterSource }),
+    );
+  await page.evaluate(
+    ([mode, ms]) => {
+      const worker = new Worker(`/e2e-leaving-writer.js?mode=${mode}&ms=${ms}`);
+      const state = window as unknown as { writerDone: Promise<unknown> };
+      return new Promise((started) => {
+        state.writerDone = new Promise((done) => {
+          worker.onmessage = (event) => (event.data === 'done' ? done(undefined) : started(undefined));
+        });
+        worker.postMessage('go');
+      });
+    },
+    [mode, ms] as const,
+  );
+}
+
+const leavingWriterSource = `onmessage = async () => {
+  const params = new URLSearchParams(self.location.search);
+  const mode = params.get('mode');
+  const end = Date.now() + Number(params.get('ms'));
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('box-store', { create: true });
+  const file = await folder.getFileHandle('itembox.box', { create: true });
+  const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+  if (mode === 'hold') {
+    const handle = await file.createSyncAccessHandle();
+    postMessage('started');
+    while (Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+    handle.close();
+  } else {
+    postMessage('started');
+    while (Date.now() < end) {
+      const writable = await file.createWritable({ keepExistingData: false });
+      await writable.write(bytes);
+      await writable.close();
+    }
+  }
+  postMessage('done');
+};`;
+
+const writerDone = (page: Page) =>
+  page.evaluate(() => (window as unknown as { writerDone: Promise<unknown> }).writerDone);
+
+test('opening and writing right after another page let go of the box wait until it is done with the file', async ({
+  context,
+}) => {
+  const writer = await context.newPage();
+  const page = await context.newPage();
+  await openStore(page);
+  await store(page).add('Kept', 3);
+  await page.goto(`${origin}/box-store-missing.html`);
+  await writer.goto(`${origin}/box-store-missing.html`);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const expected = names('Kept', 3);
+  for (const [round, mode] of (['replace', 'hold', 'replace', 'hold'] as const).entries()) {
+    await leavingWriter(writer, mode, 1000);
+    await openStore(page);
+    expect(errors).toEqual([]);
+    expect(await store(page).list()).toEqual(expected);
+    if (mode === 'hold') {
+      await store(page).add(`Held${round}`, 1);
+      expected.push(`Held${round}-0`);
+    }
+    await writerDone(writer);
+    await page.goto(`${origin}/box-store-missing.html`);
+  }
+  await openStore(page);
+  expect(await store(page).list()).toEqual(expected);
 });

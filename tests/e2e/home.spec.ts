@@ -70,6 +70,56 @@ test.describe('home catalog over the fixture catalog', () => {
   });
 });
 
+test('a catalog of hundreds of folders is fetched a few at a time, top rows first, and builds only the rows near the screen', async ({
+  page,
+}) => {
+  const count = 400;
+  const name = (f: number) => `Folder ${String(f).padStart(3, '0')}`;
+  await page.route('**/static/penwork/folders.json', (route) =>
+    route.fulfill({
+      json: Array.from({ length: count }, (_, f) => ({
+        folder_name: name(f),
+        folder_link: `folders/big-${f}.json`,
+        host: '/static/penwork/',
+        updated: 'u',
+      })),
+    }),
+  );
+  let running = 0;
+  let mostAtOnce = 0;
+  const order: number[] = [];
+  await page.route(/\/static\/penwork\/folders\/big-\d+\.json$/, async (route) => {
+    const f = Number(/big-(\d+)/.exec(route.request().url())?.[1]);
+    order.push(f);
+    mostAtOnce = Math.max(mostAtOnce, ++running);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    running--;
+    await route.fulfill({
+      json: [
+        {
+          host: '/static/penwork/',
+          name: `p${f}`,
+          link: 'pictures/star.svg',
+          thum: 'pictures/star.svg',
+          index: 0,
+          type: name(f),
+          updated: 'u',
+        },
+      ],
+    });
+  });
+  const home = new HomeScreen(page);
+  await openHome(page);
+  expect(mostAtOnce).toBeLessThanOrEqual(6);
+  expect(order.slice(0, 6).sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
+  const built = await home.rows.count();
+  expect(built).toBeGreaterThan(2);
+  expect(built).toBeLessThan(40);
+  await page.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await expect(home.tile(name(count - 1), `p${count - 1}`)).toBeVisible();
+  expect(await home.rows.count()).toBeLessThan(40);
+});
+
 test.describe('home catalog over the embedded catalog', () => {
   test('coming back to the home tab shows the rows at once, without fetching again', async ({ page }) => {
     const home = new HomeScreen(page);

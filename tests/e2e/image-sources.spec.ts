@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { ChooseImageScreen } from './pages/choose-image-screen.ts';
@@ -7,6 +8,7 @@ import { PermissionDialog } from './pages/permission-dialog.ts';
 import { PreviewScreen } from './pages/preview-screen.ts';
 import { WorkspaceArguments } from './pages/workspace-arguments.ts';
 import { openHome } from './support/app.ts';
+import { Touch } from './support/touch.ts';
 
 const fixtureOrigin = `http://127.0.0.1:${process.env.QUILLORY_E2E_FIXTURE_PORT}`;
 const images = path.join(import.meta.dirname, '../fixtures/images');
@@ -231,4 +233,54 @@ test.describe('a camera refused for good', () => {
     await expect(sheet.title).toBeVisible();
     await expect(new PreviewScreen(page).title).toHaveCount(0);
   });
+});
+
+test("a 12-megapixel photo is decoded at the screen's size, and larger only once a pinch shows it larger", async ({
+  page,
+}, testInfo) => {
+  await openHome(page, { origin: fixtureOrigin });
+  // A 4000 × 3000 photo, made by the browser itself.
+  const jpeg = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas');
+    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+    gradient.addColorStop(0, '#FF9C7C');
+    gradient.addColorStop(1, '#6E4AD6');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 4000, 3000);
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  const photo = testInfo.outputPath('photo-12mp.jpg');
+  writeFileSync(photo, Buffer.from(jpeg, 'base64'));
+  const choose = await openChooser(page, 'Screen Trace');
+  await choose.pick('gallery', photo);
+  expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Trace', kind: 'file' });
+  const canvas = page.locator('canvas[data-decoded-picture]');
+  const pixels = () =>
+    canvas.evaluate((element) => [
+      (element as HTMLCanvasElement).width,
+      (element as HTMLCanvasElement).height,
+    ]);
+  // The longer side of the screen (867 points) in device pixels (2 per point).
+  await expect.poll(pixels).toEqual([1734, 1301]);
+
+  // Pinched out 2.6 times: 6.76 times the base side on screen, past what the screen's size covers.
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('The photo is not on screen');
+  const touch = await Touch.create(page);
+  await touch.pinch({
+    center: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    startDistance: 50,
+    endDistance: 130,
+  });
+  await expect.poll(async () => (await pixels())[0] ?? 0).toBeGreaterThan(1734);
+  const [width = 0, height = 0] = await pixels();
+  expect(width).toBeLessThanOrEqual(4000);
+  expect(width / height).toBeCloseTo(4 / 3, 2);
 });

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { DrawingVideosScreen, VideoPlayerScreen } from './pages/drawing-videos-screen.ts';
 import { SettingsScreen } from './pages/settings-screen.ts';
 import { openHome, openTab } from './support/app.ts';
-import { seedGalleryFilm } from './support/opfs.ts';
+import { galleryTitles, listOpfsFiles, seedGalleryFilm } from './support/opfs.ts';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -115,4 +115,68 @@ test('a film that cannot be decoded keeps its cell with an empty tile', async ({
   // No frame can be taken: the tile stays empty but keeps its cell.
   await expect(screen.cells).toHaveCount(1);
   await expect(screen.tiles).toHaveCount(0);
+});
+
+test('films are listed newest first, each with its length and date', async ({ page }) => {
+  await openHome(page);
+  await seedGalleryFilm(page, appFilm(1), 'Movies', 0.6);
+  await seedGalleryFilm(page, appFilm(2), 'Movies', 2.4);
+  await seedGalleryFilm(page, appFilm(3), 'Movies', 1.4);
+  const screen = await openDrawingVideos(page);
+  await expect(screen.tiles).toHaveCount(3);
+  await expect(screen.lengths).toHaveText(['0:01', '0:02', '0:01']);
+  const today = await page.evaluate(() =>
+    new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }).format(Date.now()),
+  );
+  await expect(screen.dates).toHaveText([today, today, today]);
+  // Newest first: the player of the first tile plays the last film seeded.
+  await screen.tiles.first().click();
+  const player = new VideoPlayerScreen(page);
+  await expect.poll(() => player.duration()).toBeGreaterThan(1);
+  expect(await player.duration()).toBeLessThan(2);
+});
+
+test('a film deleted from its tile menu, by a long press or from the player is gone from the list and the files, also after a reload', async ({
+  page,
+}) => {
+  await openHome(page);
+  for (const ms of [1, 2, 3, 4]) await seedGalleryFilm(page, appFilm(ms), 'Movies', 0.6);
+  const screen = await openDrawingVideos(page);
+  await expect(screen.tiles).toHaveCount(4);
+
+  // Cancel keeps it.
+  await screen.cells.nth(0).getByRole('button', { name: 'Video options' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Delete this video?' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  await expect(screen.tiles).toHaveCount(4);
+
+  await screen.deleteThroughMenu(0);
+  await expect(screen.tiles).toHaveCount(3);
+  expect(await listOpfsFiles(page, '/gallery/Movies')).toEqual(['1.mp4', '2.mp4', '3.mp4']);
+
+  const tile = (await screen.tiles.first().boundingBox())!;
+  await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await screen.confirmDelete();
+  await expect(screen.tiles).toHaveCount(2);
+
+  await screen.tiles.first().click();
+  const player = new VideoPlayerScreen(page);
+  await player.delete.click();
+  await screen.confirmDelete();
+  await expect(screen.heading).toBeVisible();
+  await expect(screen.tiles).toHaveCount(1);
+  expect(await listOpfsFiles(page, '/gallery/Movies')).toEqual(['1.mp4']);
+  expect(await galleryTitles(page)).toEqual([appFilm(1)]);
+
+  await page.reload();
+  const again = await openDrawingVideos(page);
+  await expect(again.tiles).toHaveCount(1);
 });

@@ -153,6 +153,54 @@ test.describe('gestures', () => {
     expect(pinchedIn.width).toBeCloseTo(S * 0.6, 1);
   });
 
+  for (const [kind, source] of [
+    ['catalog picture', { image: catalogPicture }],
+    ['text', { text: 'Hello' }],
+  ] as const) {
+    test(`a ${kind} pinched looks the same with the fingers down and after they lift`, async ({ page }) => {
+      const workspace = new WorkspacePage(page);
+      await workspace.open('trace', source);
+      const touch = await Touch.create(page);
+      // The drawn corners of the card (or text) and of the picture inside it, and the laid-out sizes.
+      const drawn = () =>
+        page.getByTestId('item-container').evaluate((card) => {
+          const picture = card.querySelector('img') ?? card;
+          const corners = (element: Element) => {
+            const r = element.getBoundingClientRect();
+            return [r.left, r.top, r.right, r.bottom];
+          };
+          return {
+            card: corners(card),
+            picture: corners(picture),
+            laidOut: (card as HTMLElement).offsetWidth,
+          };
+        });
+      const nextFrame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      const before = await drawn();
+      let held: Awaited<ReturnType<typeof drawn>> | undefined;
+      let step = 0;
+      await touch.pinch({
+        center: await workspace.overlayCenter(),
+        startDistance: 80,
+        endDistance: 130,
+        turn: 0,
+        shift: { x: 10, y: 15 },
+        onStep: async () => {
+          if (++step < 12) return;
+          await nextFrame();
+          held = await drawn();
+        },
+      });
+      await nextFrame();
+      const after = await drawn();
+      // The layout waited for the fingers to lift.
+      expect(held?.laidOut).toBe(before.laidOut);
+      expect(after.laidOut).toBeGreaterThan(before.laidOut);
+      for (const [i, value] of after.card.entries()) expect(held?.card[i]).toBeCloseTo(value, 0);
+      for (const [i, value] of after.picture.entries()) expect(held?.picture[i]).toBeCloseTo(value, 0);
+    });
+  }
+
   test('locked, gestures change nothing while a tap on the picture still closes a panel', async ({
     page,
   }) => {

@@ -1,9 +1,9 @@
-import type { AdError, AdSize, BannerAd, BannerAdOptions } from './ad-sdk.ts';
+import type { AdSize, BannerAd, BannerAdOptions } from './ad-sdk.ts';
 import { badge, el, palette, roundButton } from './test-ad-dom.ts';
 import type { TestAdsConfig } from './test-ads-config.ts';
 import { TestLayoutAd } from './test-layout-ad.ts';
 
-export class TestBannerAd extends TestLayoutAd implements BannerAd {
+export class TestBannerAd extends TestLayoutAd<BannerAd> implements BannerAd {
   readonly size: AdSize;
   // A collapsible banner opens expanded once, then stays at the anchored size.
   private expanded = true;
@@ -13,15 +13,8 @@ export class TestBannerAd extends TestLayoutAd implements BannerAd {
     config: () => TestAdsConfig,
     private readonly options: BannerAdOptions,
   ) {
-    super(doc, config, options.adUnitId);
+    super(doc, config, options.adUnitId, options.listener);
     this.size = options.size;
-  }
-
-  protected loadedNow(): void {
-    this.options.listener.onAdLoaded?.(this);
-  }
-  protected failedNow(error: AdError): void {
-    this.options.listener.onAdFailedToLoad?.(this, error);
   }
 
   protected render(): HTMLElement {

@@ -1,9 +1,12 @@
-import type { AdError, AdViewHost } from './ad-sdk.ts';
+import type { AdError, AdListener, AdViewHost } from './ad-sdk.ts';
 import { el, noFill } from './test-ad-dom.ts';
 import type { TestAdsConfig } from './test-ads-config.ts';
 
-/** The common part of native ads and banners: a load on a timer and a view drawn into a host. */
-export abstract class TestLayoutAd {
+/**
+ * The common part of native ads and banners: a load on a timer that tells the listener, and a
+ * view drawn into a host. `A` is the subclass as its listener knows it.
+ */
+export abstract class TestLayoutAd<A> {
   protected disposed = false;
   protected loaded = false;
   private hosts = new Map<HTMLElement, HTMLElement>();
@@ -12,11 +15,17 @@ export abstract class TestLayoutAd {
     protected readonly doc: Document,
     private readonly config: () => TestAdsConfig,
     readonly adUnitId: string,
+    private readonly listener: AdListener<A>,
   ) {}
 
-  protected abstract loadedNow(): void;
-  protected abstract failedNow(error: AdError): void;
   protected abstract render(): HTMLElement;
+
+  private loadedNow(): void {
+    this.listener.onAdLoaded?.(this as unknown as A);
+  }
+  private failedNow(error: AdError): void {
+    this.listener.onAdFailedToLoad?.(this as unknown as A, error);
+  }
 
   async load(): Promise<void> {
     const { mode, delayMs } = this.config();

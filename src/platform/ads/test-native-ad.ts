@@ -1,25 +1,14 @@
-import type { AdError, NativeAd, NativeAdOptions, TemplateType } from './ad-sdk.ts';
+import type { NativeAd, NativeAdOptions, TemplateType } from './ad-sdk.ts';
 import { artBackground, badge, el, palette } from './test-ad-dom.ts';
 import type { TestAdsConfig } from './test-ads-config.ts';
 import { TestLayoutAd } from './test-layout-ad.ts';
 
-export class TestNativeAd extends TestLayoutAd implements NativeAd {
+export class TestNativeAd extends TestLayoutAd<NativeAd> implements NativeAd {
   readonly templateType: TemplateType;
 
-  constructor(
-    doc: Document,
-    config: () => TestAdsConfig,
-    private readonly options: NativeAdOptions,
-  ) {
-    super(doc, config, options.adUnitId);
+  constructor(doc: Document, config: () => TestAdsConfig, options: NativeAdOptions) {
+    super(doc, config, options.adUnitId, options.listener);
     this.templateType = options.templateType;
-  }
-
-  protected loadedNow(): void {
-    this.options.listener.onAdLoaded?.(this);
-  }
-  protected failedNow(error: AdError): void {
-    this.options.listener.onAdFailedToLoad?.(this, error);
   }
 
   protected render(): HTMLElement {

@@ -5,7 +5,10 @@ export type BoxChange = { origin: string } & ({ kind: 'appended'; length: number
 export interface BoxFile {
   size(): Promise<number>;
   read(offset: number, length: number): Promise<Uint8Array>;
-  /** Writes at `offset`, which is never beyond the end of the file. */
+  /**
+   * Writes at `offset`, which is never beyond the end of the file. A write that fails, for want
+   * of space or otherwise, leaves the file no longer than it was.
+   */
   write(offset: number, bytes: Uint8Array): Promise<void>;
   /**
    * Appends at `offset` only when the file ends there and its last four bytes are `checksum`
@@ -25,6 +28,11 @@ export interface BoxBackend {
   /** Asks the device to keep this storage when space runs short; resolves with whether it will. */
   requestPersistence?(): Promise<boolean>;
   openFile(fileName: string): Promise<BoxFile>;
+  /**
+   * Writes bytes cut from a damaged box file into a new file beside it, named after the box file
+   * and `at`, and drops the oldest of those beyond a few; resolves with the new file's name.
+   */
+  keepDamaged(fileName: string, bytes: Uint8Array, at: Date): Promise<string>;
   /** Runs `task` while no other writer of this file runs one. */
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T>;
   /** Tells every open instance of this file about a change; each ignores its own by `origin`. */

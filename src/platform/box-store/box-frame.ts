@@ -138,16 +138,15 @@ export interface Replay {
   end: number;
   /** Set when the run stopped at a damaged frame before the end of the bytes. */
   damageAt?: number;
-  /** Intact frames found after the damage, by searching forward for the next sound frame. */
-  salvaged: RawFrame[];
 }
 
 /**
- * Reads frames from `start` until the bytes end or a frame is damaged. After damage it searches
- * forward byte by byte for frames that are still whole, so that one flipped bit costs one entry
- * and not every entry written after it.
+ * Reads frames from `start` until the bytes end or a frame is damaged, and stops there. Nothing
+ * after damage is trusted: a value may carry bytes that look like a whole frame (a catalog name
+ * is text from the catalog host), and searching forward for the next sound frame would plant it
+ * as an entry, or let it overwrite or delete another.
  */
-export function replayFrames(bytes: Uint8Array, start = 0, end = bytes.length, salvage = true): Replay {
+export function replayFrames(bytes: Uint8Array, start = 0, end = bytes.length): Replay {
   const frames: RawFrame[] = [];
   let offset = start;
   while (offset < end) {
@@ -156,18 +155,12 @@ export function replayFrames(bytes: Uint8Array, start = 0, end = bytes.length, s
     frames.push(frame);
     offset += frame.length;
   }
-  if (offset >= end) return { frames, end: offset, salvaged: [] };
-  const salvaged: RawFrame[] = [];
-  if (salvage) {
-    for (let at = offset + 1; at + minFrameLength <= end; ) {
-      const frame = frameAt(bytes, at, end);
-      if (frame) {
-        salvaged.push(frame);
-        at += frame.length;
-      } else {
-        at++;
-      }
-    }
-  }
-  return { frames, end: offset, damageAt: offset, salvaged };
+  if (offset >= end) return { frames, end: offset };
+  return { frames, end: offset, damageAt: offset };
+}
+
+/** The four bytes before `end`: the checksum of the frame that ends there. */
+export function checksumBefore(bytes: Uint8Array, end: number): number {
+  if (end < 4) return 0;
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(end - 4, true);
 }

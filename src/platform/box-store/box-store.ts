@@ -25,6 +25,8 @@ export interface Box<V = unknown> {
   keys(): BoxKey[];
   get(key: BoxKey): V | undefined;
   getAt(index: number): V | undefined;
+  /** The position in key order of the first value that `test` accepts, or -1; copies no list. */
+  findIndex(test: (value: V) => boolean): number;
   keyAt(index: number): BoxKey | undefined;
   /** Stores the value under the largest integer key seen since opening plus one; resolves with the key. */
   add(value: V): Promise<BoxKey>;
@@ -60,4 +62,10 @@ export const BoxStoreKey = token<BoxStore>('BoxStore');
 export function boxFileName(name: string): string {
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(name)) throw new RangeError(`"${name}" is not a valid box name.`);
   return `${name.toLowerCase()}.box`;
+}
+
+/** Whether a change of a box failed for want of storage space. */
+export function isStorageFullError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'QuotaExceededError' || (error as { code?: unknown }).code === 'ENOSPC';
 }

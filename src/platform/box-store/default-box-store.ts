@@ -1,8 +1,9 @@
 import type { CrashReporter } from '../crash-reporter/crash-reporter.ts';
 import type { BoxBackend } from './box-backend.ts';
 import type { TypeAdapter } from './box-codec.ts';
+import type { BoxOptions } from './box-options.ts';
 import { type Box, type BoxStore, boxFileName } from './box-store.ts';
-import { type BoxOptions, FrameBox } from './frame-box.ts';
+import { FrameBox } from './frame-box.ts';
 import { TypeRegistry } from './type-registry.ts';
 
 /** Boxes over one backend: the browser's private file system, memory, or a folder under Node. */

@@ -1,6 +1,6 @@
 import { FakeCrashReporter } from '../crash-reporter/fake-crash-reporter.ts';
+import type { BoxOptions } from './box-options.ts';
 import { DefaultBoxStore } from './default-box-store.ts';
-import type { BoxOptions } from './frame-box.ts';
 import { MemoryBackend } from './memory-backend.ts';
 
 /** A box store in memory, with its backend and crash reporter in reach of the test. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ItemEntity } from '../../domain/entities/item-entity.ts';
 import { ItemEntityAdapter } from '../../domain/entities/item-entity-adapter.ts';
 import type { BoxFile } from './box-backend.ts';
+import type { BoxOptions } from './box-options.ts';
 import { FakeBoxStore } from './fake-box-store.ts';
-import type { BoxOptions } from './frame-box.ts';
 import { MemoryBackend } from './memory-backend.ts';
 
 const item = (n: number, type = 'Animals') =>
@@ -96,8 +96,46 @@ describe('FrameBox keys and listings', () => {
     const broken = await storeOn(backend).openBox('other');
     failing!.write = () => Promise.reject(new Error('disk full'));
     failing!.appendIf = () => Promise.reject(new Error('disk full'));
-    await expect(broken.add(item(1))).rejects.toThrow('disk full');
-    expect(broken.length).toBe(0);
+    const failed = broken.add(item(1));
+    expect(broken.length).toBe(1);
+    // By the time the caller hears of it, the box is back to the file: a redraw then is right.
+    let lengthOnFailure: number | undefined;
+    await expect(
+      failed.catch((error) => {
+        lengthOnFailure = broken.length;
+        throw error;
+      }),
+    ).rejects.toThrow('disk full');
+    expect(lengthOnFailure).toBe(0);
+  });
+});
+
+describe('FrameBox opening', () => {
+  it('reads a file again that grew while it was read, rather than cutting it as damaged', async () => {
+    const backend = new MemoryBackend();
+    const box = await storeOn(backend).openBox('itemBox');
+    for (let i = 0; i < 3; i++) await box.add(item(i));
+    const whole = backend.files.get('itembox.box')!;
+    const open = backend.openFile.bind(backend);
+    backend.openFile = async (name) => {
+      const file = await open(name);
+      // The first look sees the file half-way through another page's last append.
+      let early = true;
+      return {
+        ...file,
+        size: async () => (early ? whole.length - 5 : file.size()),
+        read: async (offset, length) => {
+          const bytes = await file.read(offset, length);
+          early = false;
+          return bytes;
+        },
+      };
+    };
+    const store = storeOn(backend);
+    const again = await store.openBox('itemBox');
+    expect(again.values()).toEqual([item(0), item(1), item(2)]);
+    expect(backend.files.get('itembox.box')).toEqual(whole);
+    expect(store.crashReporter.recorded).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
 import { BinaryReader, BinaryWriter, byteText } from './box-binary.ts';
 import {
   checkKey,
+  checksumBefore,
   decodeValue,
   encodeValue,
   isDeletion,
@@ -11,20 +12,12 @@ import {
   replayFrames,
   writeEncodedFrame,
 } from './box-frame.ts';
+import { type BoxOptions, defaultShouldCompact } from './box-options.ts';
 import type { Box, BoxKey, BoxStats } from './box-store.ts';
 import { Mutex } from './mutex.ts';
 import { compareKeys, SortedEntries } from './sorted-entries.ts';
 import type { TypeRegistry } from './type-registry.ts';
-
-export interface BoxOptions {
-  /** Decides after a write whether to rewrite the file with the live entries only. */
-  shouldCompact?: (live: number, dead: number) => boolean;
-}
-
-/** Deleted and superseded frames must outweigh the live entries, and be more than a handful. */
-export function defaultShouldCompact(live: number, dead: number): boolean {
-  return dead > live && dead >= 64;
-}
+import { boxesWithUnmarked, isObject, markOf, placement } from './value-placement.ts';
 
 interface Pending {
   key: BoxKey;
@@ -36,58 +29,6 @@ interface Pending {
   isAdd: boolean;
   resolve: (key: BoxKey) => void;
   reject: (error: unknown) => void;
-}
-
-interface Placement {
-  box: FrameBox;
-  key: BoxKey;
-}
-
-// Which box and key each stored object sits under: the store's per-object bookkeeping. A hidden
-// property rather than a WeakMap: ten thousand WeakMap entries cost more at opening than the
-// whole replay. Values read at opening are not marked at all, which would cost as much again;
-// they are found by a search of the boxes holding such values when an object comes back.
-const placementKey = Symbol('box placement');
-const boxesWithUnmarked = new Set<FrameBox>();
-const placement = {
-  get(value: object): Placement | undefined {
-    const at = (value as { [placementKey]?: Placement })[placementKey];
-    if (at) return at;
-    for (const box of boxesWithUnmarked) {
-      const key = box.keyOfValue(value);
-      if (key !== undefined) {
-        const found = { box, key };
-        placement.set(value, found);
-        return found;
-      }
-    }
-    return undefined;
-  },
-  set(value: object, at: Placement): void {
-    const holder = value as { [placementKey]?: Placement };
-    if (Object.hasOwn(holder, placementKey)) holder[placementKey] = at;
-    else if (Object.isExtensible(value)) {
-      Object.defineProperty(value, placementKey, {
-        value: at,
-        writable: true,
-        configurable: true,
-        enumerable: false,
-      });
-    }
-  },
-  delete(value: object): void {
-    const holder = value as { [placementKey]?: Placement };
-    if (Object.hasOwn(holder, placementKey)) holder[placementKey] = undefined;
-  },
-};
-
-/** The mark alone, without searching: enough to clear the bookkeeping of a value leaving a box. */
-function markOf(value: object): Placement | undefined {
-  return (value as { [placementKey]?: Placement })[placementKey];
-}
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -120,6 +61,7 @@ export class FrameBox implements Box<unknown> {
     private readonly types: TypeRegistry,
     private readonly crashReporter: CrashReporter,
     private readonly shouldCompact: (live: number, dead: number) => boolean,
+    private readonly now: () => Date,
   ) {}
 
   /** Opens the box's file and replays it; a damaged file is repaired and reported, never thrown. */
@@ -138,6 +80,7 @@ export class FrameBox implements Box<unknown> {
       types,
       crashReporter,
       options.shouldCompact ?? defaultShouldCompact,
+      options.now ?? (() => new Date()),
     );
     await backend.withLock(fileName, async () => {
       box.file = await backend.openFile(fileName);
@@ -175,6 +118,10 @@ export class FrameBox implements Box<unknown> {
 
   keyAt(index: number): BoxKey | undefined {
     return this.entries.keyAt(index);
+  }
+
+  findIndex(test: (value: unknown) => boolean): number {
+    return this.entries.findIndex(test);
   }
 
   /** The key of this very object when the box holds it, by identity. */
@@ -360,12 +307,14 @@ export class FrameBox implements Box<unknown> {
       if (!(await written)) return false;
     } catch (error) {
       this.pending.splice(0, batch.length);
-      for (const change of batch) change.reject(error);
+      // Back to what the file holds before anyone hears of the failure, so that a caller that
+      // redraws then shows the box as it is.
       try {
         await this.load(true);
       } catch (reloadError) {
         this.report(reloadError, 'reload after a failed write failed');
       }
+      for (const change of batch) change.reject(error);
       return true;
     }
     this.knownLength = length;
@@ -434,7 +383,7 @@ export class FrameBox implements Box<unknown> {
     // last knew of would then no longer end where we think.
     if (this.knownLength >= 4 && checksumBefore(tail, 4) !== this.lastChecksum) return this.load(underLock);
     const from = this.knownLength - start;
-    const replay = replayFrames(tail, from, tail.length, false);
+    const replay = replayFrames(tail, from, tail.length);
     if (replay.damageAt !== undefined && underLock) return this.load(true);
     for (const frame of replay.frames) this.applyForeign(tail, frame);
     if (replay.frames.length > 0) {
@@ -510,38 +459,19 @@ export class FrameBox implements Box<unknown> {
 
   /**
    * Replays the whole file, then our unwritten changes over it. Under the lock a damaged file is
-   * repaired: the intact frames before the damage stay, frames found whole after it are kept, and
-   * the rest is cut off.
+   * repaired as an append-only log is: the intact frames before the damage stay, and everything
+   * from the damage on is cut off and kept in a file beside the box.
    */
-  private async load(underLock: boolean): Promise<void> {
+  private async load(underLock: boolean, attempts = 3): Promise<void> {
     const size = await this.file.size();
-    let bytes = await this.file.read(0, size);
-    const replay = replayFrames(bytes, 0, bytes.length, underLock);
-    let frames = replay.frames;
-    let length = replay.end;
+    const bytes = await this.file.read(0, size);
+    const replay = replayFrames(bytes, 0, bytes.length);
+    const { frames, end: length } = replay;
     if (replay.damageAt !== undefined && underLock) {
-      const kept = [...replay.frames, ...replay.salvaged];
-      if (replay.salvaged.length > 0) {
-        const writer = new BinaryWriter(this.types, bytes.length);
-        for (const frame of kept)
-          writer.writeBytes(bytes.subarray(frame.offset, frame.offset + frame.length));
-        const repaired = writer.bytes().slice();
-        await this.file.replace(repaired);
-        bytes = repaired;
-        frames = replayFrames(repaired, 0, repaired.length, false).frames;
-        length = repaired.length;
-      } else {
-        await this.file.truncate(replay.end);
-      }
-      this.backend.publish(this.fileName, { origin: this.origin, kind: 'replaced' });
-      const lost = size - replay.end - replay.salvaged.reduce((sum, frame) => sum + frame.length, 0);
-      this.report(
-        new Error(
-          `Box "${this.name}" was damaged at byte ${replay.damageAt} of ${size}: kept ${kept.length} frames ` +
-            `(${replay.salvaged.length} found after the damage), cut ${lost} bytes.`,
-        ),
-        'box file recovered',
-      );
+      // A page that has just gone may have written on after we took its lock; what looks like
+      // damage is then a file that grew while it was read, and is read again instead of cut.
+      if (attempts > 1 && (await this.file.size()) !== size) return this.load(underLock, attempts - 1);
+      await this.cutDamage(bytes, replay.damageAt, frames.length);
     }
 
     for (const value of this.entries.values())
@@ -561,6 +491,25 @@ export class FrameBox implements Box<unknown> {
       this.report(first, `box "${this.name}": ${count} stored values could not be read and are kept unread`);
     }
     this.reapplyPending();
+  }
+
+  private async cutDamage(bytes: Uint8Array, damageAt: number, kept: number): Promise<void> {
+    let where: string;
+    try {
+      where = `kept in ${await this.backend.keepDamaged(this.fileName, bytes.slice(damageAt), this.now())}`;
+    } catch (error) {
+      // The box must open all the same; the report is then the only trace of what was cut.
+      where = `which could not be kept (${String(error)})`;
+    }
+    await this.file.truncate(damageAt);
+    this.backend.publish(this.fileName, { origin: this.origin, kind: 'replaced' });
+    this.report(
+      new Error(
+        `Box "${this.name}" was damaged at byte ${damageAt} of ${bytes.length}: kept the ${kept} frames ` +
+          `before it, cut ${bytes.length - damageAt} bytes, ${where}.`,
+      ),
+      'box file recovered',
+    );
   }
 
   private reapplyPending(): void {
@@ -596,10 +545,4 @@ export class FrameBox implements Box<unknown> {
       // Reporting must not turn a recovered box into a failed one.
     }
   }
-}
-
-/** The four bytes before `end`: the checksum of the frame that ends there. */
-function checksumBefore(bytes: Uint8Array, end: number): number {
-  if (end < 4) return 0;
-  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(end - 4, true);
 }

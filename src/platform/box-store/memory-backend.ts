@@ -1,5 +1,6 @@
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
 import { ChangeHub } from './change-hub.ts';
+import { damagedFileName, damagedFilesToDrop } from './damaged-files.ts';
 import { NamedMutexes } from './mutex.ts';
 
 /**
@@ -48,6 +49,13 @@ export class MemoryBackend implements BoxBackend {
       },
       close: async () => {},
     };
+  }
+
+  async keepDamaged(fileName: string, bytes: Uint8Array, at: Date): Promise<string> {
+    const name = damagedFileName(fileName, at, this.files.keys());
+    this.files.set(name, bytes.slice());
+    for (const old of damagedFilesToDrop(fileName, this.files.keys())) this.files.delete(old);
+    return name;
   }
 
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T> {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,17 +75,24 @@ describe('the box file after faults', { timeout: 60_000 }, () => {
     ['the value kind', 9],
     ['a value byte', 30],
     ['the checksum', -1],
-  ])('recovers from a flipped bit in %s and keeps the frames after it', async (_, at) => {
-    const ends = await writeItems(3);
-    const bytes = readFileSync(file);
-    const offset = at >= 0 ? ends[0]! + at : ends[1]! - 1;
-    for (const bit of [0, 7]) {
-      const damaged = Buffer.from(bytes);
-      damaged[offset]! ^= 1 << bit;
-      writeFileSync(file, damaged);
-      await expectRecovered([item(0), item(2)]);
-    }
-  });
+  ])(
+    'recovers from a flipped bit in %s, keeping the frames before it and the cut bytes aside',
+    async (_, at) => {
+      const ends = await writeItems(3);
+      const bytes = readFileSync(file);
+      const offset = at >= 0 ? ends[0]! + at : ends[1]! - 1;
+      for (const bit of [0, 7]) {
+        const damaged = Buffer.from(bytes);
+        damaged[offset]! ^= 1 << bit;
+        writeFileSync(file, damaged);
+        await expectRecovered([item(0)]);
+        const aside = readdirSync(folder).filter((name) => name.startsWith('itembox.box.damaged-'));
+        expect(aside.map((name) => readFileSync(join(folder, name))).at(-1)).toEqual(
+          damaged.subarray(ends[0]),
+        );
+      }
+    },
+  );
 
   it('recovers from a flipped bit in the last frame', async () => {
     const ends = await writeItems(2);

@@ -1,7 +1,8 @@
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
 import { ChangeHub } from './change-hub.ts';
+import { damagedFileName, damagedFilesToDrop } from './damaged-files.ts';
 import { NamedMutexes } from './mutex.ts';
 
 export interface NodeFileBackendOptions {
@@ -52,12 +53,20 @@ export class NodeFileBackend implements BoxBackend {
         return bytes.subarray(0, done);
       },
       write: async (offset, bytes) => {
-        let done = 0;
-        while (done < bytes.length) {
-          const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, offset + done);
-          done += bytesWritten;
+        const sizeBefore = (await handle.stat()).size;
+        try {
+          let done = 0;
+          while (done < bytes.length) {
+            const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, offset + done);
+            if (bytesWritten <= 0) throw new Error(`No space left for the box file (ENOSPC)`);
+            done += bytesWritten;
+          }
+          await handle.datasync();
+        } catch (error) {
+          // All or nothing, as on the other backends: never half a frame at the end.
+          await handle.truncate(Math.max(sizeBefore, offset)).catch(() => undefined);
+          throw error;
         }
-        await handle.datasync();
       },
       truncate: async (length) => {
         await handle.truncate(length);
@@ -84,6 +93,14 @@ export class NodeFileBackend implements BoxBackend {
         await handle.close();
       },
     };
+  }
+
+  async keepDamaged(fileName: string, bytes: Uint8Array, at: Date): Promise<string> {
+    const name = damagedFileName(fileName, at, await readdir(this.directory));
+    await writeFile(this.pathOf(name), bytes, { flag: 'wx', flush: true });
+    for (const old of damagedFilesToDrop(fileName, await readdir(this.directory)))
+      await rm(this.pathOf(old), { force: true });
+    return name;
   }
 
   withLock<T>(fileName: string, task: () => Promise<T>): Promise<T> {

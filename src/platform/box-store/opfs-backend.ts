@@ -1,5 +1,7 @@
 import type { BoxBackend, BoxChange, BoxFile } from './box-backend.ts';
+import { damagedFileName, damagedFilesToDrop } from './damaged-files.ts';
 import { NamedMutexes } from './mutex.ts';
+import { untilFileFree } from './opfs-busy.ts';
 import type { WorkerRequest, WorkerResponse } from './opfs-worker.ts';
 
 const lockPrefix = 'quillory.box:';
@@ -23,7 +25,7 @@ class WorkerClient {
       const waiter = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
       if (reply.ok) waiter?.resolve(reply.value);
-      else waiter?.reject(new Error(reply.error));
+      else waiter?.reject(Object.assign(new Error(reply.error), { name: reply.name }));
     };
     worker.onerror = (event) => {
       for (const waiter of this.waiting.values())
@@ -109,9 +111,19 @@ export class OpfsBackend implements BoxBackend {
     }
   }
 
+  /** The file's handle; after a NotFoundError the folder is looked up afresh, in case it was made again. */
+  private async fileHandle(fileName: string, attempt: number): Promise<FileSystemFileHandle> {
+    if (!this.directory || attempt > 0) {
+      const root = await navigator.storage.getDirectory();
+      this.directory = await root.getDirectoryHandle(this.folder, { create: true });
+    }
+    return this.directory.getFileHandle(fileName, { create: true });
+  }
+
   async openFile(fileName: string): Promise<BoxFile> {
     if (!this.directory) await this.initialize();
-    const handle = await this.directory!.getFileHandle(fileName, { create: true });
+    // A page that has just gone may still be finishing with the file; each step waits it out.
+    let handle = await untilFileFree((attempt) => this.fileHandle(fileName, attempt));
     // Once the worker is up it may hold the file's access handle, which shuts out the main
     // thread's reads; before that no handle of this tab is open, and the lock keeps other tabs'
     // handles closed.
@@ -127,16 +139,22 @@ export class OpfsBackend implements BoxBackend {
     const direct = directFile(handle);
     return {
       size: async () =>
-        this.worker ? this.worker.call<number>({ op: 'size', file: fileName }) : (await snapshot(false)).size,
+        this.worker
+          ? this.worker.call<number>({ op: 'size', file: fileName })
+          : (await untilFileFree(() => snapshot(false))).size,
       read: async (offset, length) => {
         if (this.worker) return this.worker.call<Uint8Array>({ op: 'read', file: fileName, offset, length });
         const file = await snapshot(true);
         try {
           return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
         } catch {
-          // A snapshot the file has moved on from cannot be read; a fresh one can.
-          const fresh = await handle.getFile();
-          return new Uint8Array(await fresh.slice(offset, offset + length).arrayBuffer());
+          // A snapshot the file has moved on from cannot be read; a fresh one can, once the
+          // file is back in place.
+          return untilFileFree(async (attempt) => {
+            if (attempt > 0) handle = await this.fileHandle(fileName, attempt);
+            const fresh = await handle.getFile();
+            return new Uint8Array(await fresh.slice(offset, offset + length).arrayBuffer());
+          });
         }
       },
       appendIf: async (offset, checksum, bytes) => {
@@ -162,6 +180,31 @@ export class OpfsBackend implements BoxBackend {
       },
       close: () => this.localLocks.run(fileName, () => this.giveUp(fileName)),
     };
+  }
+
+  async keepDamaged(fileName: string, bytes: Uint8Array, at: Date): Promise<string> {
+    if (!this.directory) await this.initialize();
+    const directory = this.directory!;
+    const names = async () => {
+      const found: string[] = [];
+      for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+        found.push(name);
+      return found;
+    };
+    const name = damagedFileName(fileName, at, await names());
+    // Another file than the box's, so no access handle of any tab stands in the way.
+    const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      await directory.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+    for (const old of damagedFilesToDrop(fileName, await names()))
+      await directory.removeEntry(old).catch(() => undefined);
+    return name;
   }
 
   /**

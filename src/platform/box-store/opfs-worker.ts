@@ -20,9 +20,25 @@ export type WorkerRequest =
   | { id: number; op: 'replace'; file: string; bytes: Uint8Array };
 
 export type WorkerResponse =
-  { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
+  { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string; name: string };
 
+import { untilFileFree } from './opfs-busy.ts';
+
+let folderName: string | undefined;
 let directory: FileSystemDirectoryHandle | undefined;
+
+async function openFolder(): Promise<FileSystemDirectoryHandle> {
+  if (folderName === undefined) throw new Error('The box folder is not open');
+  const root = await navigator.storage.getDirectory();
+  directory = await root.getDirectoryHandle(folderName, { create: true });
+  return directory;
+}
+
+/** The file's handle; after a NotFoundError the folder is looked up afresh, in case it was made again. */
+async function fileHandleOf(file: string, attempt: number): Promise<FileSystemFileHandle> {
+  const folder = attempt > 0 || !directory ? await openFolder() : directory;
+  return folder.getFileHandle(file, { create: true });
+}
 const handles = new Map<string, SyncHandle>();
 /** Where this worker last left each file's end, while it has kept the file's handle open since. */
 const ends = new Map<string, number>();
@@ -30,11 +46,13 @@ const ends = new Map<string, number>();
 async function handleOf(file: string): Promise<SyncHandle> {
   const open = handles.get(file);
   if (open) return open;
-  if (!directory) throw new Error('The box folder is not open');
-  const fileHandle = await directory.getFileHandle(file, { create: true });
-  const handle = await (
-    fileHandle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-  ).createSyncAccessHandle();
+  // A page that has just gone may still hold the file's access handle for a moment.
+  const handle = await untilFileFree(async (attempt) => {
+    const fileHandle = await fileHandleOf(file, attempt);
+    return (
+      fileHandle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+    ).createSyncAccessHandle();
+  });
   handles.set(file, handle);
   return handle;
 }
@@ -45,19 +63,44 @@ function release(file: string): void {
   handles.delete(file);
 }
 
+/**
+ * Writes every byte or none: a write the storage cannot take whole is undone, so the file never
+ * ends in half a frame. Near the quota Chromium throws no error: it writes what fits and then
+ * answers 0 bytes, or a count larger than it was given (the negative remainder read unsigned).
+ * Either means the storage is full, never a reason to try again.
+ */
 function writeAll(handle: SyncHandle, offset: number, bytes: Uint8Array): void {
-  let done = 0;
-  while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: offset + done });
-  handle.flush();
+  const sizeBefore = handle.getSize();
+  try {
+    let done = 0;
+    while (done < bytes.length) {
+      const written = handle.write(bytes.subarray(done), { at: offset + done });
+      if (!(written > 0 && written <= bytes.length - done)) {
+        throw new DOMException(
+          `No storage space left for ${bytes.length - done} more bytes of the box file.`,
+          'QuotaExceededError',
+        );
+      }
+      done += written;
+    }
+    handle.flush();
+  } catch (error) {
+    try {
+      if (handle.getSize() > sizeBefore) handle.truncate(Math.max(sizeBefore, offset));
+      handle.flush();
+    } catch {
+      // The box reads the file again after a failed write and cuts off what is not whole.
+    }
+    throw error;
+  }
 }
 
 async function serve(request: WorkerRequest): Promise<{ value?: unknown; transfer?: Transferable[] }> {
   switch (request.op) {
-    case 'init': {
-      const root = await navigator.storage.getDirectory();
-      directory = await root.getDirectoryHandle(request.folder, { create: true });
+    case 'init':
+      folderName = request.folder;
+      await openFolder();
       return {};
-    }
     case 'size':
       return { value: (await handleOf(request.file)).getSize() };
     case 'read': {
@@ -102,8 +145,9 @@ async function serve(request: WorkerRequest): Promise<{ value?: unknown; transfe
       // A writable stream fills a swap file that takes the old file's place only on close: a
       // crash leaves either the old or the new file whole.
       release(request.file);
-      const fileHandle = await directory!.getFileHandle(request.file, { create: true });
-      const writable = await fileHandle.createWritable({ keepExistingData: false });
+      const writable = await untilFileFree(async (attempt) =>
+        (await fileHandleOf(request.file, attempt)).createWritable({ keepExistingData: false }),
+      );
       try {
         await writable.write(request.bytes as Uint8Array<ArrayBuffer>);
         await writable.close();
@@ -128,6 +172,13 @@ scope.onmessage = (event) => {
   const request = event.data;
   serve(request).then(
     ({ value, transfer }) => scope.postMessage({ id: request.id, ok: true, value }, transfer ?? []),
-    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: String(error) }),
+    (error: unknown) =>
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        // The name travels apart from the text: callers tell a full storage by it.
+        error: error instanceof Error ? error.message : String(error),
+        name: error instanceof Error ? error.name : 'Error',
+      }),
   );
 };

@@ -1,13 +1,17 @@
+import { BrowserFiles } from '../files/browser-files.ts';
+import type { Files } from '../files/files.ts';
 import {
   type CameraController,
   type CameraControllerOptions,
   type CameraDescription,
   type CameraService,
+  type FilmKind,
   type FlashMode,
   landscapeAspectRatio,
   lensDirectionOf,
   presetSizes,
   type RecordedFile,
+  type RecordingEndReason,
   sortRearFirst,
 } from './camera-service.ts';
 import { VideoRecorder } from './video-recorder.ts';
@@ -20,7 +24,14 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 
 /** The camera through `getUserMedia`. */
 export class BrowserCameraService implements CameraService {
-  constructor(private readonly log: Log = (message) => console.info(message)) {}
+  constructor(
+    private readonly files: Files = new BrowserFiles(),
+    private readonly log: Log = (message) => console.info(message),
+  ) {}
+
+  recoverInterruptedRecordings(): Promise<RecordedFile[]> {
+    return VideoRecorder.recoverInterrupted(this.files);
+  }
 
   async availableCameras(): Promise<CameraDescription[]> {
     const devices = navigator.mediaDevices;
@@ -41,7 +52,7 @@ export class BrowserCameraService implements CameraService {
   }
 
   createController(camera: CameraDescription, options: CameraControllerOptions): CameraController {
-    return new BrowserCameraController(camera, options, this.log);
+    return new BrowserCameraController(camera, options, this.files, this.log);
   }
 }
 
@@ -55,8 +66,11 @@ export class BrowserCameraController implements CameraController {
   constructor(
     readonly description: CameraDescription,
     private readonly options: CameraControllerOptions,
+    private readonly files: Files,
     private readonly log: Log,
   ) {}
+
+  private readonly endListeners = new Set<(reason: RecordingEndReason) => void>();
 
   get isInitialized(): boolean {
     return this._stream !== undefined;
@@ -144,7 +158,12 @@ export class BrowserCameraController implements CameraController {
   private recorderFor(): VideoRecorder {
     const stream = this._stream;
     if (!stream) throw new Error('The camera is not ready');
-    this.recorder ??= new VideoRecorder(stream);
+    if (!this.recorder) {
+      this.recorder = new VideoRecorder(stream, { files: this.files, log: this.log });
+      this.recorder.onEnded((reason) => {
+        for (const listener of [...this.endListeners]) listener(reason);
+      });
+    }
     return this.recorder;
   }
 
@@ -152,8 +171,17 @@ export class BrowserCameraController implements CameraController {
     await this.recorderFor().prepare();
   }
 
-  async startVideoRecording(): Promise<void> {
-    await this.recorderFor().start();
+  async canRecordTimeLapse(): Promise<boolean> {
+    return this._stream ? this.recorderFor().canRecordTimeLapse() : false;
+  }
+
+  async startVideoRecording(kind: FilmKind = 'realTime'): Promise<void> {
+    await this.recorderFor().start(kind);
+  }
+
+  onVideoRecordingEnded(listener: (reason: RecordingEndReason) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   async pauseVideoRecording(): Promise<void> {

@@ -20,9 +20,14 @@ export type FlashMode = 'off' | 'torch';
 export interface RecordedFile {
   /** Where the service put the film; the recording code moves it on. */
   path: string;
-  blob: Blob;
   mimeType: string;
 }
+
+/** Real time as the camera sees it, or one frame each half second played at 30 a second. */
+export type FilmKind = 'realTime' | 'timeLapse';
+
+/** Why a film ended without being stopped: the camera went away, the storage filled up, or else. */
+export type RecordingEndReason = 'camera' | 'storage' | 'error';
 
 /** One open camera. Every operation may reject; callers decide whether that matters. */
 export interface CameraController {
@@ -40,10 +45,18 @@ export interface CameraController {
   readonly stream: MediaStream | undefined;
   readonly videoTrack: MediaStreamTrack | undefined;
   prepareForVideoRecording(): Promise<void>;
-  startVideoRecording(): Promise<void>;
+  /** Whether `startVideoRecording('timeLapse')` can work here. */
+  canRecordTimeLapse(): Promise<boolean>;
+  startVideoRecording(kind?: FilmKind): Promise<void>;
   pauseVideoRecording(): Promise<void>;
   resumeVideoRecording(): Promise<void>;
+  /**
+   * Stops the film and hands over its file. A film that ended by itself (see
+   * `onVideoRecordingEnded`) is handed over as far as it got.
+   */
   stopVideoRecording(): Promise<RecordedFile>;
+  /** Tells when a film ends by itself; it then waits, paused, for `stopVideoRecording`. */
+  onVideoRecordingEnded(listener: (reason: RecordingEndReason) => void): () => void;
   /** Stops every track, the torch and any recording; safe to call more than once. */
   dispose(): Promise<void>;
 }
@@ -52,6 +65,11 @@ export interface CameraService {
   /** Rear-facing cameras first. */
   availableCameras(): Promise<CameraDescription[]>;
   createController(camera: CameraDescription, options: CameraControllerOptions): CameraController;
+  /**
+   * Films that a page closed mid-film left behind, mended so that they play; each is handed
+   * over once, to be moved on like a finished film.
+   */
+  recoverInterruptedRecordings(): Promise<RecordedFile[]>;
 }
 
 export const CameraServiceKey = token<CameraService>('CameraService');

@@ -3,8 +3,10 @@ import type {
   CameraControllerOptions,
   CameraDescription,
   CameraService,
+  FilmKind,
   FlashMode,
   RecordedFile,
+  RecordingEndReason,
 } from './camera-service.ts';
 
 /** What a test can make the fake camera do. */
@@ -15,12 +17,22 @@ export interface FakeCameraBehaviour {
   initializeGate?: Promise<void>;
   flashError?: Error;
   aspectRatio?: number;
+  /** Whether the camera offers time-lapse films; true unless told. */
+  timeLapse?: boolean;
 }
 
 export class FakeCameraService implements CameraService {
   cameras: CameraDescription[] = [{ id: 'fake-back', label: 'Fake back camera', lensDirection: 'back' }];
   behaviour: FakeCameraBehaviour = {};
   readonly controllers: FakeCameraController[] = [];
+  /** Films the next `recoverInterruptedRecordings` hands over. */
+  interrupted: RecordedFile[] = [];
+
+  async recoverInterruptedRecordings(): Promise<RecordedFile[]> {
+    const found = this.interrupted;
+    this.interrupted = [];
+    return found;
+  }
 
   async availableCameras(): Promise<CameraDescription[]> {
     return [...this.cameras];
@@ -86,8 +98,30 @@ export class FakeCameraController implements CameraController {
     this.calls.push('prepareForVideoRecording');
   }
 
-  async startVideoRecording(): Promise<void> {
+  readonly kinds: FilmKind[] = [];
+  private readonly endListeners = new Set<(reason: RecordingEndReason) => void>();
+  /** Set when the film ended by itself; pausing then succeeds and resuming fails, as in a browser. */
+  ended: RecordingEndReason | undefined;
+
+  async canRecordTimeLapse(): Promise<boolean> {
+    return this.behaviour.timeLapse ?? true;
+  }
+
+  async startVideoRecording(kind: FilmKind = 'realTime'): Promise<void> {
     this.calls.push('startVideoRecording');
+    this.kinds.push(kind);
+    this.ended = undefined;
+  }
+
+  onVideoRecordingEnded(listener: (reason: RecordingEndReason) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  /** What a camera taken away mid-film does. */
+  endRecording(reason: RecordingEndReason): void {
+    this.ended = reason;
+    for (const listener of [...this.endListeners]) listener(reason);
   }
 
   async pauseVideoRecording(): Promise<void> {
@@ -96,11 +130,12 @@ export class FakeCameraController implements CameraController {
 
   async resumeVideoRecording(): Promise<void> {
     this.calls.push('resumeVideoRecording');
+    if (this.ended) throw new Error('The recording has ended');
   }
 
   async stopVideoRecording(): Promise<RecordedFile> {
     this.calls.push('stopVideoRecording');
-    return { path: 'fake/recording.mp4', blob: new Blob([]), mimeType: 'video/mp4' };
+    return { path: 'fake/recording.mp4', mimeType: 'video/mp4' };
   }
 
   async dispose(): Promise<void> {

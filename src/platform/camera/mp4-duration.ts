@@ -50,6 +50,71 @@ export async function fixMp4Duration(blob: Blob): Promise<{ blob: Blob; timing: 
   return { blob: fixed, timing };
 }
 
+/**
+ * A film's length from its movie header, or, where the header carries none (a film straight
+ * from the recorder), from its fragments; undefined for a file that is not a readable MP4.
+ */
+export async function mp4DurationMs(blob: Blob): Promise<number | undefined> {
+  let offset = 0;
+  while (offset + 8 <= blob.size) {
+    const head = new DataView(await blob.slice(offset, offset + 16).arrayBuffer());
+    const box = boxAt(head, 0, blob.size - offset);
+    if (!box) return undefined;
+    if (box.type === 'moov') {
+      const moov = new Uint8Array(await blob.slice(offset, offset + box.size).arrayBuffer());
+      const view = new DataView(moov.buffer);
+      const mvhd = children(view, box.headerSize, box.size).find((child) => child.type === 'mvhd');
+      if (!mvhd) return undefined;
+      const timescale = readTimescale(view, mvhd);
+      const at = mvhd.start + mvhd.headerSize + (version(view, mvhd) === 1 ? 4 + 16 + 4 : 4 + 8 + 4);
+      const duration = version(view, mvhd) === 1 ? Number(view.getBigUint64(at)) : view.getUint32(at);
+      if (timescale && duration) return Math.round((duration * 1000) / timescale);
+      return (await fixMp4Duration(blob)).timing?.durationMs;
+    }
+    offset += box.size;
+  }
+  return undefined;
+}
+
+/** How to mend a film in place: cut it to `length`, then put `moov` at `moovStart`. */
+export interface Mp4Repair {
+  length: number;
+  moovStart: number;
+  moov: Uint8Array;
+  timing: Mp4Timing;
+}
+
+/**
+ * Mends a fragmented film that may have been cut off anywhere (a page closed while filming):
+ * everything after the last whole fragment is dropped and the header gets the length of what
+ * remains. Undefined when there is no readable header.
+ */
+export async function repairMp4(blob: Blob): Promise<Mp4Repair | undefined> {
+  const top = await topLevelBoxes(blob);
+  const moovBox = top.find((box) => box.type === 'moov');
+  if (!moovBox) return undefined;
+  let length = moovBox.start + moovBox.size;
+  const moofs: Uint8Array[] = [];
+  let pending: Box | undefined;
+  for (const box of top) {
+    if (box.start < length) continue;
+    if (box.type === 'moof') {
+      pending = box;
+    } else if (box.type === 'mdat' && pending) {
+      // A fragment counts only with its data.
+      moofs.push(new Uint8Array(await blob.slice(pending.start, pending.start + pending.size).arrayBuffer()));
+      pending = undefined;
+      length = box.start + box.size;
+    } else if (!pending) {
+      length = box.start + box.size;
+    }
+  }
+  const moov = new Uint8Array(await blob.slice(moovBox.start, moovBox.start + moovBox.size).arrayBuffer());
+  const timing = fixMovieHeader(moov, moofs);
+  if (!timing) return undefined;
+  return { length, moovStart: moovBox.start, moov, timing };
+}
+
 /** Patches `moov` in place from the sample durations in `moov` itself and in the fragments. */
 export function fixMovieHeader(moov: Uint8Array, moofs: readonly Uint8Array[]): Mp4Timing | undefined {
   const view = new DataView(moov.buffer, moov.byteOffset, moov.byteLength);

@@ -1,5 +1,5 @@
 import { baseName, filePath } from './file-path.ts';
-import { applicationId, type Files, type FileUrl, QuotaExceededError } from './files.ts';
+import { applicationId, type Files, type FileUrl, type FileWriter, QuotaExceededError } from './files.ts';
 
 /** Files in memory; `capacityBytes` makes writes fail as a full storage does. */
 export class FakeFiles implements Files {
@@ -63,6 +63,42 @@ export class FakeFiles implements Files {
     const url = `blob:fake${normal(path)}`;
     this.openUrls.add(url);
     return { url, release: () => this.openUrls.delete(url) };
+  }
+
+  /** Paths with a writer open; the recorder's tests look at it. */
+  readonly openWriters = new Set<string>();
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const key = normal(path);
+    if (!this.files.has(key)) await this.writeFile(path, new Blob([]));
+    this.openWriters.add(key);
+    const files = this;
+    const put = async (offset: number, bytes: Uint8Array) => {
+      this.failIfAsked('writeFile');
+      const old = new Uint8Array(await (this.files.get(key) ?? new Blob([])).arrayBuffer());
+      const next = new Uint8Array(Math.max(old.length, offset + bytes.length));
+      next.set(old);
+      next.set(bytes, offset);
+      if (this.usedBytes - old.length + next.length > this.capacityBytes) throw new QuotaExceededError();
+      this.files.set(key, new Blob([next], { type: this.files.get(key)?.type ?? '' }));
+    };
+    return {
+      get size() {
+        return files.files.get(key)?.size ?? 0;
+      },
+      append: async (data) =>
+        put(
+          this.files.get(key)?.size ?? 0,
+          data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer()),
+        ),
+      writeAt: put,
+      truncate: async (length) => {
+        this.files.set(key, (this.files.get(key) ?? new Blob([])).slice(0, length));
+      },
+      close: async () => {
+        this.openWriters.delete(key);
+      },
+    };
   }
 
   private failIfAsked(operation: 'writeFile' | 'move' | 'readFile'): void {

@@ -19,6 +19,22 @@ export interface Files {
   list(directory: string): Promise<string[]>;
   /** An address a media element or image can load the file from, until `release` is called. */
   openUrl(path: string): Promise<FileUrl>;
+  /**
+   * Opens a file for writing in place (created when missing, kept as it is otherwise): each
+   * write is on disk when it resolves, so a page closed midway leaves what was written.
+   */
+  openWriter(path: string): Promise<FileWriter>;
+}
+
+/** A file written piece by piece; one writer per file at a time. */
+export interface FileWriter {
+  /** The file's length in bytes. */
+  readonly size: number;
+  append(data: Blob | Uint8Array): Promise<void>;
+  writeAt(offset: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /** Lets the file go; safe to call more than once. */
+  close(): Promise<void>;
 }
 
 export interface FileUrl {
@@ -33,7 +49,9 @@ export const applicationId = 'orvel.linnet.pad';
 
 export class QuotaExceededError extends Error {
   constructor() {
-    super('Not enough storage space to save the video. Free some space and try again.');
+    super(
+      'Not enough storage space to save the video. Delete old drawing videos or other files and try again.',
+    );
     this.name = 'QuotaExceededError';
   }
 }

@@ -4,6 +4,8 @@ export interface FakeAsset {
   title: string | undefined;
   /** Undefined: the asset's file cannot be resolved. */
   path: string | undefined;
+  createdAtMs?: number;
+  durationMs?: number;
 }
 
 /** A media library of given albums; saved videos join the "Movies" album. */
@@ -14,6 +16,16 @@ export class FakeGallery implements GallerySaver, MediaLibrary {
   libraryError: Error | undefined;
   /** When set, `videoAlbums` waits for it, so a test can close the screen meanwhile. */
   libraryGate: Promise<void> | undefined;
+  readonly deleted: string[] = [];
+
+  async videoDurationMs(path: string): Promise<number | undefined> {
+    return this.albums.flatMap((album) => album.assets).find((asset) => asset.path === path)?.durationMs;
+  }
+
+  async deleteVideo(path: string): Promise<void> {
+    this.deleted.push(path);
+    for (const album of this.albums) album.assets = album.assets.filter((asset) => asset.path !== path);
+  }
 
   async saveVideo(path: string, name: string, album = defaultVideoAlbum): Promise<void> {
     if (this.saveError) throw this.saveError;
@@ -37,6 +49,7 @@ export class FakeGallery implements GallerySaver, MediaLibrary {
         album.assets.slice(start, end).map((asset, offset) => ({
           id: `${index}-${start + offset}`,
           title: asset.title,
+          createdAtMs: asset.createdAtMs,
           file: async () => asset.path,
         })),
     }));

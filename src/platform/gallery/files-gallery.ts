@@ -1,3 +1,4 @@
+import { mp4DurationMs } from '../camera/mp4-duration.ts';
 import { baseName, joinPath } from '../files/file-path.ts';
 import { type Files, isQuotaError, QuotaExceededError } from '../files/files.ts';
 import {
@@ -7,6 +8,7 @@ import {
   type MediaAlbum,
   type MediaAsset,
   type MediaLibrary,
+  type SaveVideoOptions,
 } from './gallery.ts';
 
 interface StoredAsset {
@@ -47,9 +49,14 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
     this.now = options.now ?? Date.now;
   }
 
-  saveVideo(path: string, name: string, album: string = defaultVideoAlbum): Promise<void> {
+  saveVideo(
+    path: string,
+    name: string,
+    album: string = defaultVideoAlbum,
+    options: SaveVideoOptions = {},
+  ): Promise<void> {
     // One save at a time: each one reads and replaces the index.
-    const run = this.queue.then(() => this.save(path, name, album));
+    const run = this.queue.then(() => this.save(path, name, album, options.move === true));
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -75,27 +82,58 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
     };
   }
 
+  async videoDurationMs(path: string): Promise<number | undefined> {
+    try {
+      return await mp4DurationMs(await this.files.readFile(path));
+    } catch {
+      return undefined;
+    }
+  }
+
+  deleteVideo(path: string): Promise<void> {
+    const run = this.queue.then(async () => {
+      const index = await this.readIndex();
+      const kept = index.assets.filter((asset) => asset.path !== path);
+      // The index first: a film is never listed without its file, at worst a file is left unlisted.
+      if (kept.length !== index.assets.length) {
+        await this.files.writeFile(
+          this.indexPath,
+          new Blob([JSON.stringify({ version: 1, assets: kept })], { type: 'application/json' }),
+        );
+      }
+      await this.files.delete(path);
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
   private asset(stored: StoredAsset): MediaAsset {
     return {
       id: stored.id,
       title: stored.title,
+      createdAtMs: typeof stored.savedAtMs === 'number' ? stored.savedAtMs : undefined,
       file: async () => ((await this.files.exists(stored.path)) ? stored.path : undefined),
     };
   }
 
-  private async save(path: string, name: string, album: string): Promise<void> {
+  private async save(path: string, name: string, album: string, move: boolean): Promise<void> {
     const index = await this.readIndex();
-    const source = await this.files.readFile(path);
     const id = String(this.now());
     const target = await this.freePath(
       joinPath(joinPath(this.root, safeName(album)), safeName(baseName(name))),
     );
-    try {
-      await this.files.writeFile(target, source);
-    } catch (error) {
-      await this.files.delete(target).catch(() => undefined);
-      throw isQuotaError(error) ? new QuotaExceededError() : error;
+    if (move) {
+      await this.files.move(path, target);
+    } else {
+      const source = await this.files.readFile(path);
+      try {
+        await this.files.writeFile(target, source);
+      } catch (error) {
+        await this.files.delete(target).catch(() => undefined);
+        throw isQuotaError(error) ? new QuotaExceededError() : error;
+      }
     }
+    const undo = () => (move ? this.files.move(target, path) : this.files.delete(target));
     const next: GalleryIndex = {
       version: 1,
       assets: [...index.assets, { id, album, title: name, path: target, savedAtMs: this.now() }],
@@ -106,7 +144,7 @@ export class FilesGallery implements GallerySaver, MediaLibrary {
         new Blob([JSON.stringify(next)], { type: 'application/json' }),
       );
     } catch (error) {
-      await this.files.delete(target).catch(() => undefined);
+      await undo().catch(() => undefined);
       throw isQuotaError(error) ? new QuotaExceededError() : error;
     }
   }

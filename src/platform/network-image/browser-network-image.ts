@@ -8,6 +8,7 @@ import type { NetworkImageLoader } from './network-image.ts';
 export class BrowserNetworkImageLoader implements NetworkImageLoader {
   private observer: IntersectionObserver | undefined;
   private readonly waiting = new Map<Element, () => void>();
+  private pauses = 0;
 
   constructor(private readonly marginPx = 100) {}
 
@@ -20,8 +21,19 @@ export class BrowserNetworkImageLoader implements NetworkImageLoader {
       rootMargin: `${this.marginPx}px`,
     });
     this.waiting.set(element, onNear);
-    this.observer.observe(element);
+    if (this.pauses === 0) this.observer.observe(element);
     return () => this.forget(element);
+  }
+
+  pause(): () => void {
+    if (this.pauses++ === 0) this.observer?.disconnect();
+    let resumed = false;
+    return () => {
+      if (resumed) return;
+      resumed = true;
+      if (--this.pauses > 0 || !this.observer) return;
+      for (const element of this.waiting.keys()) this.observer.observe(element);
+    };
   }
 
   private seen(entries: IntersectionObserverEntry[]): void {

@@ -9,4 +9,13 @@ export class FakeNetworkImageLoader implements NetworkImageLoader {
     onNear();
     return () => {};
   }
+
+  paused = 0;
+
+  pause(): () => void {
+    this.paused++;
+    return () => {
+      this.paused--;
+    };
+  }
 }

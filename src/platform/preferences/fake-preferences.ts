@@ -13,10 +13,11 @@ export class FakePreferences implements Preferences {
   }
   getInt(key: string): number | undefined {
     const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   }
   async setInt(key: string, value: number): Promise<boolean> {
-    this.values.set(key, value);
+    // Whole, as the browser's store keeps it, so a test cannot pass on a fraction the app never reads back.
+    this.values.set(key, Math.trunc(value));
     return true;
   }
   async remove(key: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../domain/entities/type-choose.ts';
-import { navigator, showModalBottomSheet } from '../../toolkit/navigation.tsx';
+import { appNavigator, showModalBottomSheet } from '../../toolkit/navigator.ts';
 import { screenLinks } from './screen-links.ts';
 
 /**
@@ -18,5 +18,5 @@ export async function carryOutItem(item: ItemEntity, typeChoose: TypeChoose): Pr
     return;
   }
   const PreViewPage = await screenLinks.preViewPage();
-  await navigator.push(PreViewPage.route(item.getUrl(), typeChoose));
+  await appNavigator.push(PreViewPage.route(item.getUrl(), typeChoose));
 }

@@ -2,7 +2,7 @@ import { TypeChoose } from '../../domain/entities/type-choose.ts';
 import { ImagePickerKey } from '../../platform/image-picker/image-picker.ts';
 import { SharedInboxKey } from '../../platform/launch/launch.ts';
 import { sl } from '../../registry/sl.ts';
-import { navigator, showModalBottomSheet } from '../../toolkit/navigation.tsx';
+import { appNavigator, showModalBottomSheet } from '../../toolkit/navigator.ts';
 import { showToast } from '../../toolkit/overlays.tsx';
 import { HomeButton } from '../widgets/home-button.tsx';
 import type { LaunchAction, LaunchTool } from './launch-actions.ts';
@@ -30,7 +30,7 @@ export async function carryOutLaunch(action: LaunchAction): Promise<void> {
       if (!item) return;
       if (item.kind === 'text') {
         const { TextPreviewpage } = await import('../pages/text/pages/text-preview-page.tsx');
-        await navigator.push(TextPreviewpage.route(item.text));
+        await appNavigator.push(TextPreviewpage.route(item.text));
         return;
       }
       if (!(await sl.get(ImagePickerKey).canDecode(item.file))) {
@@ -57,11 +57,11 @@ async function openTool(tool: LaunchTool): Promise<void> {
     tool === 'text'
       ? async () => {
           const { TextPreviewpage } = await import('../pages/text/pages/text-preview-page.tsx');
-          await navigator.push(TextPreviewpage.route());
+          await appNavigator.push(TextPreviewpage.route());
         }
       : async () => {
           const { ChoosePage } = await import('../pages/choose/pages/choose-page.tsx');
-          await navigator.push(ChoosePage.route(tool === 'sketch' ? TypeChoose.sketch : TypeChoose.trace));
+          await appNavigator.push(ChoosePage.route(tool === 'sketch' ? TypeChoose.sketch : TypeChoose.trace));
         };
   await HomeButton.tap({ title: '', image: '', isHome: true, isSketch: tool === 'sketch', onTap });
 }

@@ -2,7 +2,7 @@ import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../domain/entities/type-choose.ts';
 import { ConnectivityKey } from '../../platform/connectivity/connectivity.ts';
 import { sl } from '../../registry/sl.ts';
-import { showDialog } from '../../toolkit/navigation.tsx';
+import { showDialog } from '../../toolkit/navigator.ts';
 import { DialogInternet } from '../widgets/dialog-internet.tsx';
 import { carryOutItem } from './carry-out-item.tsx';
 

@@ -1,8 +1,8 @@
 import type { ItemEntity } from '../../domain/entities/item-entity.ts';
-import { navigator } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
 
 /** Opens a folder's grid; its code loads on the first "See all". */
 export async function openSeeAll(items: readonly ItemEntity[], folderTitle: string): Promise<void> {
   const { SeeAllPage } = await import('../pages/see_all/see-all-page.tsx');
-  await navigator.push(SeeAllPage.route(items, folderTitle));
+  await appNavigator.push(SeeAllPage.route(items, folderTitle));
 }

@@ -8,7 +8,8 @@ import { setSharePref } from '../../globals.ts';
 import { FakePreferences } from '../../platform/preferences/fake-preferences.ts';
 import { appSettings } from '../../settings.ts';
 import { type FakePlatform, installFakePlatform } from '../../test/install-fake-platform.ts';
-import { NavigatorHost, navigator } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
+import { NavigatorHost } from '../../toolkit/navigator-host.tsx';
 import { SplashPage } from './splash-page.tsx';
 
 vi.mock('../../toolkit/lottie-view.tsx', () => ({ LottieView: () => null }));
@@ -28,7 +29,7 @@ describe('SplashPage', () => {
     fakes = installFakePlatform();
     prefs = new FakePreferences();
     setSharePref(prefs);
-    navigator.reset();
+    appNavigator.reset();
     onDone = undefined;
     interstitial.mockReset();
     vi.spyOn(AdHelper, 'loadInterstitialAd').mockImplementation(async (id, showLoading, done) => {
@@ -63,17 +64,17 @@ describe('SplashPage', () => {
     expect(interstitial).not.toHaveBeenCalled();
     await act(() => fakes.clock.advance(1));
     expect(interstitial).toHaveBeenCalledExactlyOnceWith(appSettings.adUnitIds.splashInterstitial, false);
-    expect(navigator.stack.map((route) => route.options.name)).toEqual(['splash']);
+    expect(appNavigator.stack.map((route) => route.options.name)).toEqual(['splash']);
 
     await act(() => onDone?.());
-    const [only, ...rest] = navigator.stack;
+    const [only, ...rest] = appNavigator.stack;
     expect(rest).toEqual([]);
     expect(only?.options).toMatchObject({ name: next, transition: 'fade', durationMs: 500 });
   });
 
   it('a back request on the splash leaves the application', async () => {
     await launch();
-    navigator.maybePop();
+    appNavigator.maybePop();
     expect(fakes.appExit.exits).toEqual([1]);
   });
 });

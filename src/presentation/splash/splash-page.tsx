@@ -9,8 +9,9 @@ import { sl } from '../../registry/sl.ts';
 import { appSettings } from '../../settings.ts';
 import { lazyView } from '../../toolkit/lazy-view.tsx';
 import { LottieView } from '../../toolkit/lottie-view.tsx';
-import { fadeRoute, navigator, pageRoute, type Route } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
 import { useAfterFirstFrame } from '../../toolkit/post-frame.ts';
+import { fadeRoute, pageRoute, type Route } from '../../toolkit/route.ts';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
 /** How long the splash screen stays before its interstitial. */
@@ -56,7 +57,8 @@ export function SplashPage(): ReactNode {
         }}
       >
         <img
-          src={asset('assets/others/icon_app.png')}
+          // The icon at the splash's size, in WebP: the first paint's largest picture.
+          src={asset('assets/others/icon_app.webp')}
           alt="Quillory icon"
           style={{ width: w(155), height: h(155), objectFit: 'cover', borderRadius: h(25), display: 'block' }}
         />
@@ -89,7 +91,7 @@ export function SplashPage(): ReactNode {
             textAlign: 'center',
             fontSize: sp(16),
             fontWeight: 400,
-            color: '#9E9E9E',
+            color: '#6E6E6E',
           }}
         >
           This process may contains ads.
@@ -105,13 +107,13 @@ function useSplashPageState(): void {
   const [isFirstTime] = useState(() => readIsFirstTime(sharePref));
 
   useEffect(() => {
-    navigator.setLeaveHandler(() => sl.get(AppExitKey).exitApp(navigator.stack.length));
+    appNavigator.setLeaveHandler(() => sl.get(AppExitKey).exitApp(appNavigator.stack.length));
     const clock = sl.get(ClockKey);
     let active = true;
     const timer = clock.setTimeout(() => {
       void AdHelper.loadInterstitialAd(appSettings.adUnitIds.splashInterstitial, false, () => {
         if (!active) return;
-        void navigator.pushReplacement(isFirstTime ? introRoute() : mainRoute());
+        void appNavigator.pushReplacement(isFirstTime ? introRoute() : mainRoute());
       });
     }, splashDelayMs);
     return () => {

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { FontLoaderKey } from '../../platform/fonts/fonts.ts';
 import { sl } from '../../registry/sl.ts';
-import { navigator, useRoute } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
+import { useRoute } from '../../toolkit/navigator-host.tsx';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 import { textFontFamilies } from '../../utils/text-font-families.ts';
 
@@ -41,7 +42,7 @@ export function BottomSheetFont({ onSelectFont }: { onSelectFont: (family: strin
               aria-label={family}
               onClick={() => {
                 onSelectFont(family);
-                if (route) navigator.remove(route);
+                if (route) appNavigator.remove(route);
               }}
               style={{
                 display: 'block',

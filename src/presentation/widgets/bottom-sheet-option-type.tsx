@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { TextEntity } from '../../domain/entities/text-entity.ts';
 import { TypeChoose } from '../../domain/entities/type-choose.ts';
-import { navigator, useRoute } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
+import { useRoute } from '../../toolkit/navigator-host.tsx';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 import { PreViewPage } from '../pages/preview/pages/pre-view-page.tsx';
 import { SketchOrTracePage } from '../pages/sketch_or_trace/pages/sketch-or-trace-page.tsx';
@@ -25,10 +26,10 @@ export function BottomSheetOptionType({
   const route = useRoute();
   const open = (typeChoose: TypeChoose) => {
     // Dragged down or tapped away meanwhile: the person has left the flow.
-    if (!route || !navigator.remove(route)) return;
-    if (imageNetwork !== undefined) void navigator.push(PreViewPage.route(imageNetwork, typeChoose));
-    else if (textEntity) void navigator.push(SketchOrTracePage.route({ mode: typeChoose, textEntity }));
-    else if (file) void navigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
+    if (!route || !appNavigator.remove(route)) return;
+    if (imageNetwork !== undefined) void appNavigator.push(PreViewPage.route(imageNetwork, typeChoose));
+    else if (textEntity) void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, textEntity }));
+    else if (file) void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
   };
   return (
     <div

@@ -41,7 +41,7 @@ export function CheckConnection({
       <div style={{ height: h(30) }} />
       <div style={{ fontSize: sp(19.5), fontWeight: 600, color: '#000' }}>No Internet</div>
       <div style={{ height: h(5) }} />
-      <div style={{ fontSize: sp(16.25), color: '#9E9E9E', whiteSpace: 'pre-line' }}>
+      <div style={{ fontSize: sp(16.25), color: '#6E6E6E', whiteSpace: 'pre-line' }}>
         {'Please check your internet connection\nto load all templates.'}
       </div>
       <div style={{ height: h(15) }} />

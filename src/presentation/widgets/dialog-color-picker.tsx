@@ -1,6 +1,7 @@
 import iro from '@jaames/iro';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { navigator, useRoute } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
+import { useRoute } from '../../toolkit/navigator-host.tsx';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
 export interface DialogColorPickerProps {
@@ -78,7 +79,7 @@ export function DialogColorPicker({ initialColor, onColorSelected }: DialogColor
           type="button"
           onClick={() => {
             onColorSelected(current.current);
-            if (route) navigator.remove(route);
+            if (route) appNavigator.remove(route);
           }}
           style={{
             background: 'none',

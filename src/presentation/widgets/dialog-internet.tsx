@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { ItemEntity } from '../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../domain/entities/type-choose.ts';
-import { navigator } from '../../toolkit/navigation.tsx';
+import { appNavigator } from '../../toolkit/navigator.ts';
 import { showSnackBar } from '../../toolkit/overlays.tsx';
 import { h, w } from '../../toolkit/screen-scale.ts';
 import { carryOutItem } from '../flows/carry-out-item.tsx';
@@ -25,7 +25,7 @@ export function DialogInternet({
   }, []);
   const onRetry = (connected: boolean) => {
     if (!shown.current) return;
-    navigator.pop();
+    appNavigator.pop();
     if (!connected) {
       showSnackBar('No Internet connection', 4000);
       return;

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PermissionsKey } from '../../platform/permissions/permissions.ts';
 import { type SettingsInstructions, SiteSettingsKey } from '../../platform/site-settings/site-settings.ts';
 import { sl } from '../../registry/sl.ts';
-import { navigator, showDialog, useRoute } from '../../toolkit/navigation.tsx';
+import { appNavigator, showDialog } from '../../toolkit/navigator.ts';
+import { useRoute } from '../../toolkit/navigator-host.tsx';
 import { h, sp, w } from '../../toolkit/screen-scale.ts';
 
 export type PermissionDialogType = 'camera' | 'storage';
@@ -51,7 +52,7 @@ export function DialogPermission({ isCamera }: DialogPermissionProps): ReactNode
   const type: PermissionDialogType = isCamera ? 'camera' : 'storage';
   const variant = variants[type];
   const close = () => {
-    if (route) navigator.remove(route);
+    if (route) appNavigator.remove(route);
   };
   return (
     <div style={dialogBox}>
@@ -98,7 +99,8 @@ export function DialogPermission({ isCamera }: DialogPermissionProps): ReactNode
   );
 }
 
-async function openAppSettings(type: PermissionDialogType): Promise<void> {
+/** Opens this application's settings page, or shows how to get there where it cannot be opened. */
+export async function openAppSettings(type: PermissionDialogType): Promise<void> {
   if (await sl.get(PermissionsKey).openAppSettings()) return;
   const instructions = sl.get(SiteSettingsKey).instructions(type);
   await showDialog(() => <SettingsInstructionsDialog instructions={instructions} />, {
@@ -128,7 +130,7 @@ function SettingsInstructionsDialog({ instructions }: { instructions: SettingsIn
           type="button"
           style={{ ...actionText, color: '#A76ED6' }}
           onClick={() => {
-            if (route) navigator.remove(route);
+            if (route) appNavigator.remove(route);
           }}
         >
           OK

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useSafeClick } from '../../core/safe-click.tsx';
 import { sp, w } from '../../toolkit/screen-scale.ts';
 
 /** A folder's title with its "See all" link. */
@@ -9,6 +10,8 @@ export function FolderNameRow({
   folderTitle: string;
   onSeeAll: () => unknown;
 }): ReactNode {
+  // A double tap opens one grid, even when the grid's code is still loading at the second tap.
+  const seeAll = useSafeClick(onSeeAll);
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <h2 style={{ margin: 0, fontSize: sp(19.5), fontWeight: 600, color: '#000', flex: 1, minWidth: 0 }}>
@@ -16,7 +19,7 @@ export function FolderNameRow({
       </h2>
       <button
         type="button"
-        onClick={() => onSeeAll()}
+        onClick={seeAll}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -25,7 +28,7 @@ export function FolderNameRow({
           background: 'none',
           padding: 0,
           fontSize: sp(16.25),
-          color: '#9E9E9E',
+          color: '#6E6E6E',
           cursor: 'pointer',
         }}
       >

@@ -5,6 +5,7 @@ import type { TypeChoose } from '../../domain/entities/type-choose.ts';
 import { w } from '../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../bloc/app-bloc-providers.tsx';
 import { openItem } from '../flows/open-item.tsx';
+import { toggleFavorite } from '../flows/toggle-favorite.ts';
 import { ItemViewWidget } from './item-view-widget.tsx';
 
 /** How many tiles a strip offers; "See all" shows the rest. */
@@ -37,13 +38,7 @@ export function ListItemHorizontalWidget({
     >
       {shown.map((item, position) => {
         const isFavorite = favorites.some((favorite) => favorite.equals(item));
-        const onFavoriteTap = (favorite: boolean) => {
-          // The holder's listings see the change at once; the disk write finishes later.
-          (favorite ? itemCubit.addItemToFavorite(item) : itemCubit.removeItemFromFavorite(item)).catch(
-            console.error,
-          );
-          redraw();
-        };
+        const onFavoriteTap = (favorite: boolean) => toggleFavorite(itemCubit, item, favorite, redraw);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip place keeps its debounce across draws.
           <li key={position} aria-label={item.name} style={{ listStyle: 'none', flex: 'none' }}>

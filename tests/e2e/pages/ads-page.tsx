@@ -10,7 +10,9 @@ import { installBrowserPlatform } from '../../../src/platform/install-browser-pl
 import { BrowserPreferences } from '../../../src/platform/preferences/browser-preferences.ts';
 import { BannerAdView } from '../../../src/presentation/widgets/banner-ad-view.tsx';
 import { appSettings } from '../../../src/settings.ts';
-import { NavigatorHost, navigationStyles, pageRoute } from '../../../src/toolkit/navigation.tsx';
+import { navigationStyles } from '../../../src/toolkit/navigation-styles.ts';
+import { NavigatorHost } from '../../../src/toolkit/navigator-host.tsx';
+import { pageRoute } from '../../../src/toolkit/route.ts';
 import { ScreenScaleHost } from '../../../src/toolkit/screen-scale-host.tsx';
 
 const ids = appSettings.adUnitIds;

@@ -28,8 +28,10 @@ export class WorkspaceArguments {
     const shown = await this.picture.evaluate((element) => {
       const img = element.querySelector('img');
       const style = getComputedStyle(element);
+      // A photo is decoded onto a canvas at the size it is shown.
+      const decoded = element.querySelector('canvas[data-decoded-picture]') !== null;
       return {
-        src: img?.getAttribute('src') ?? undefined,
+        src: decoded ? 'blob:' : (img?.getAttribute('src') ?? undefined),
         text: { text: element.textContent ?? '', fontFamily: style.fontFamily, color: style.color },
       };
     });

@@ -90,3 +90,26 @@ export async function seedGalleryFilm(
     { title, album, seconds },
   );
 }
+
+/** A file's bytes, read in the page. */
+export async function readOpfsBytes(page: Page, path: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (target) => {
+    const parts = target.split('/').filter(Boolean);
+    const name = parts.pop() ?? '';
+    let directory = await navigator.storage.getDirectory();
+    for (const part of parts) directory = await directory.getDirectoryHandle(part);
+    const data = new Uint8Array(await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < data.length; i += 0x8000)
+      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, path);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Where the gallery keeps its films, newest last. */
+export async function galleryPaths(page: Page): Promise<string[]> {
+  const text = await readOpfsText(page, '/gallery/index.json');
+  if (!text) return [];
+  return (JSON.parse(text) as { assets: { path: string }[] }).assets.map((asset) => asset.path);
+}

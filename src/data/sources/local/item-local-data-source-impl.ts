@@ -20,8 +20,8 @@ export class ItemLocalDataSourceImpl implements ItemLocalDataSource {
 
   /** Removes the stored entry with the smallest key among those equal to `item`, if any. */
   async removeFromFavorite(item: ItemEntity): Promise<void> {
-    const values = this.box.values();
-    const position = values.findIndex((value) => item.equals(value));
+    // The first equal value in key order; a listing would copy every favourite first.
+    const position = this.box.findIndex((value) => item.equals(value));
     if (position < 0) return;
     await this.box.deleteAt(position);
   }

@@ -10,7 +10,7 @@ import { ItemError, ItemInitial, ItemLoaded, ItemLoading, type ItemState } from 
  */
 export class ItemBloc extends Bloc<ItemEvent, ItemState> {
   constructor(
-    private readonly getAllItem: GetAllItem,
+    private readonly getAllItem: Pick<GetAllItem, 'call'>,
     private readonly reporter: CatalogErrorReporter = platformCrashReporter,
   ) {
     super(new ItemInitial());

@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useReducer } from 'react';
 import { h, sp } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
+import { toggleFavorite } from '../../flows/toggle-favorite.ts';
 import { AppBar } from '../../widgets/app-bar.tsx';
 import { GridItemCell } from '../see_all/widgets/grid-item-cell.tsx';
 import { ItemGrid } from '../see_all/widgets/item-grid.tsx';
@@ -32,10 +33,7 @@ export function FavoritePage(): ReactNode {
                 item={item}
                 isFavorite
                 placeholder={false}
-                onFavoriteTap={() => {
-                  itemCubit.removeItemFromFavorite(item).catch(console.error);
-                  redraw();
-                }}
+                onFavoriteTap={() => toggleFavorite(itemCubit, item, false, redraw)}
               />
             ))}
           </ItemGrid>
@@ -55,7 +53,7 @@ export function FavoritePage(): ReactNode {
           >
             <img src="/assets/icons/ic_empty.svg" alt="" style={{ width: 120, height: 120 }} />
             <div style={{ height: h(23) }} />
-            <div style={{ fontSize: sp(22), fontWeight: 500, color: '#BDBDBD' }}>No favorites added</div>
+            <div style={{ fontSize: sp(22), fontWeight: 500, color: '#707070' }}>No favorites added</div>
           </div>
         )}
       </main>

@@ -4,8 +4,10 @@ import { completeOnboarding } from '../../../core/onboarding.ts';
 import { useNativeAd } from '../../../core/use-native-ad.ts';
 import { sharePref } from '../../../globals.ts';
 import { appSettings } from '../../../settings.ts';
+import { useFreshTaps } from '../../../toolkit/fresh-taps.ts';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
-import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
+import { pageRoute } from '../../../toolkit/route.ts';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { ItemIntros } from './item-intros.tsx';
 import { type PagerAnimation, SwipePager } from './swipe-pager.tsx';
@@ -40,18 +42,20 @@ const swipeAnimation: PagerAnimation = { durationMs: 300, easing: 'ease-out' };
 /** The first-launch onboarding: three pages, then the main screen for good. */
 export function IntroPage(): ReactNode {
   const { currentIndex, setPage, animation, nativeAd } = useIntroPageState();
+  // A page turned by "NEXT" ignores the second tap of a double tap, so it turns once.
+  const taps = useFreshTaps(currentIndex);
 
   const onButton = () => {
     if (currentIndex > 1) {
       completeOnboarding(sharePref);
-      void navigator.pushReplacement(pageRoute(() => <MainPage />, { name: 'main' }));
+      void appNavigator.pushReplacement(pageRoute(() => <MainPage />, { name: 'main' }));
     } else {
       setPage(currentIndex + 1, buttonAnimation);
     }
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div {...taps} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: '65%', flex: 'none' }}>
         <SwipePager
           page={currentIndex}

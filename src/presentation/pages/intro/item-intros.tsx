@@ -25,7 +25,7 @@ export function ItemIntros({
       </h2>
       <div style={{ height: h(5), flex: 'none' }} />
       <p
-        style={{ margin: 0, textAlign: 'center', fontSize: sp(15), color: '#9E9E9E', whiteSpace: 'pre-line' }}
+        style={{ margin: 0, textAlign: 'center', fontSize: sp(15), color: '#6E6E6E', whiteSpace: 'pre-line' }}
       >
         {text}
       </p>

@@ -4,7 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdHelper } from '../../../core/ad-helper.ts';
 import { type FakePlatform, installFakePlatform } from '../../../test/install-fake-platform.ts';
-import { NavigatorHost, navigator, pageRoute } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
+import { NavigatorHost } from '../../../toolkit/navigator-host.tsx';
+import { pageRoute } from '../../../toolkit/route.ts';
 import { MainPage } from './main-page.tsx';
 
 const homeMounts = vi.hoisted(() => ({ count: 0 }));
@@ -31,7 +33,7 @@ describe('MainPage', () => {
   beforeEach(async () => {
     fakes = installFakePlatform();
     homeMounts.count = 0;
-    navigator.reset();
+    appNavigator.reset();
     vi.spyOn(AdHelper, 'loadNativeAd').mockResolvedValue();
     vi.spyOn(AdHelper, 'loadCollapseBannerAd').mockResolvedValue();
     container = document.createElement('div');
@@ -47,14 +49,14 @@ describe('MainPage', () => {
     document.body.innerHTML = '';
   });
 
-  const names = () => navigator.stack.map((route) => route.options.name);
+  const names = () => appNavigator.stack.map((route) => route.options.name);
   const tap = (name: string) =>
     act(() => {
       const button = [...container.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
       if (!button) throw new Error(`no button ${name}`);
       button.click();
     });
-  const back = () => act(() => navigator.maybePop());
+  const back = () => act(() => appNavigator.maybePop());
 
   it('the back request asks first; closing the question by back keeps the application', async () => {
     await back();

@@ -5,7 +5,8 @@ import { AppExitKey } from '../../../platform/app-exit/app-exit.ts';
 import { UpdatePrompt } from '../../../platform/pwa/update-prompt.tsx';
 import { sl } from '../../../registry/sl.ts';
 import { appSettings } from '../../../settings.ts';
-import { navigator, useBackHandler } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
+import { useBackHandler } from '../../../toolkit/navigator-host.tsx';
 import { carryOutLaunch } from '../../flows/carry-out-launch.tsx';
 import { subscribeLaunches } from '../../flows/launch-actions.ts';
 import { BannerAdView } from '../../widgets/banner-ad-view.tsx';
@@ -50,7 +51,7 @@ function useMainPageState() {
       asking.current = true;
       void showExitConfirmationDialog().then((confirmed) => {
         asking.current = false;
-        if (confirmed) sl.get(AppExitKey).exitApp(navigator.stack.length);
+        if (confirmed) sl.get(AppExitKey).exitApp(appNavigator.stack.length);
       });
     }
     return true;

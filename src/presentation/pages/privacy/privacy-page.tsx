@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
 import { AppBar } from '../../widgets/app-bar.tsx';
 
 /** The packaged privacy policy. The frame runs no script, so the page can do nothing but show. */
@@ -17,7 +17,7 @@ export function PrivacyPage(): ReactNode {
         <button
           type="button"
           aria-label="Back"
-          onClick={() => navigator.pop()}
+          onClick={() => appNavigator.pop()}
           style={{ background: 'none', border: 'none', padding: 9, display: 'flex' }}
         >
           <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden>

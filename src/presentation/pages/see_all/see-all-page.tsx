@@ -1,8 +1,10 @@
 import { type ReactNode, useId, useReducer } from 'react';
 import type { ItemEntity } from '../../../domain/entities/item-entity.ts';
-import { navigator, pageRoute, type Route } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
+import { pageRoute, type Route } from '../../../toolkit/route.ts';
 import { sp, w } from '../../../toolkit/screen-scale.ts';
 import { useItemCubit } from '../../bloc/app-bloc-providers.tsx';
+import { toggleFavorite } from '../../flows/toggle-favorite.ts';
 import { AppBar } from '../../widgets/app-bar.tsx';
 import { GridItemCell } from './widgets/grid-item-cell.tsx';
 import { ItemGrid } from './widgets/item-grid.tsx';
@@ -36,7 +38,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
         <button
           type="button"
           aria-label="Back"
-          onClick={() => navigator.maybePop()}
+          onClick={() => appNavigator.maybePop()}
           style={{
             position: 'absolute',
             left: 4,
@@ -64,13 +66,7 @@ export function SeeAllPage({ folderTitle, items }: SeeAllPageProps): ReactNode {
                 isFavorite={isFavorite}
                 placeholder
                 heartStyle={heartStyle}
-                onFavoriteTap={() => {
-                  (isFavorite
-                    ? itemCubit.removeItemFromFavorite(item)
-                    : itemCubit.addItemToFavorite(item)
-                  ).catch(console.error);
-                  redraw();
-                }}
+                onFavoriteTap={() => toggleFavorite(itemCubit, item, !isFavorite, redraw)}
               />
             );
           })}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../toolkit/lazy-view.tsx';
-import { navigator, pageRoute } from '../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../toolkit/navigator.ts';
+import { pageRoute } from '../../../toolkit/route.ts';
 import { sp } from '../../../toolkit/screen-scale.ts';
 import { AppBar } from '../../widgets/app-bar.tsx';
 import { ListTileSetting } from './list-tile-setting.tsx';
@@ -10,7 +11,7 @@ const PrivacyPage = lazyView(() => import('../privacy/privacy-page.tsx').then((m
 async function openDrawingVideos(): Promise<void> {
   // The screen's code loads on the first tap.
   const { VideoPreviewPage } = await import('../video/pages/video-preview-page.tsx');
-  await navigator.push(VideoPreviewPage.route());
+  await appNavigator.push(VideoPreviewPage.route());
 }
 
 /** The settings tab. */
@@ -24,7 +25,7 @@ export function SettingPage(): ReactNode {
         <ListTileSetting
           title="Privacy Policy"
           icon="assets/icons/ic_policy.svg"
-          action={() => void navigator.push(pageRoute(() => <PrivacyPage />, { name: 'privacy' }))}
+          action={() => void appNavigator.push(pageRoute(() => <PrivacyPage />, { name: 'privacy' }))}
         />
         <ListTileSetting
           title="Drawing Videos"

@@ -1,7 +1,7 @@
 import type { TextEntity } from '../../../domain/entities/text-entity.ts';
 import { TypeChoose } from '../../../domain/entities/type-choose.ts';
 import { appSettings } from '../../../settings.ts';
-import type { Route } from '../../../toolkit/navigation.tsx';
+import type { Route } from '../../../toolkit/route.ts';
 import { SketchOrTracePage } from './pages/sketch-or-trace-page.tsx';
 import type { SketchOrTracePageArgs } from './pages/sketch-or-trace-page-args.ts';
 

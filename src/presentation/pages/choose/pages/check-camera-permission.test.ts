@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../../../../platform/permissions/permissions.ts';
 import { type FakePlatform, installFakePlatform } from '../../../../test/install-fake-platform.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { checkCameraPermission } from './check-camera-permission.ts';
 
 describe('the camera permission check', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
     fakes = installFakePlatform();
-    navigator.reset();
+    appNavigator.reset();
   });
 
   it.each<[PermissionStatus, PermissionStatus, boolean, boolean]>([
@@ -23,7 +23,7 @@ describe('the camera permission check', () => {
     fakes.permissions.answers.camera = answer;
     expect(await checkCameraPermission()).toBe(goesOn);
     expect(fakes.permissions.requested.length > 0).toBe(asked);
-    expect(navigator.stack).toEqual([]);
+    expect(appNavigator.stack).toEqual([]);
   });
 
   it('shows the camera dialog for a refusal for good, which a tap outside does not close', async () => {
@@ -35,7 +35,7 @@ describe('the camera permission check', () => {
     });
     await Promise.resolve();
     await Promise.resolve();
-    const dialog = navigator.stack.at(-1);
+    const dialog = appNavigator.stack.at(-1);
     expect(dialog?.options).toMatchObject({
       kind: 'dialog',
       name: 'dialog-permission',
@@ -43,7 +43,7 @@ describe('the camera permission check', () => {
     });
     expect(fakes.permissions.requested).toEqual([]);
     expect(done).toBe(false);
-    navigator.pop();
+    appNavigator.pop();
     expect(await check).toBe(false);
   });
 });

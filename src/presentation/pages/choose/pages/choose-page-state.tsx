@@ -1,7 +1,7 @@
 import { type ReactNode, useReducer } from 'react';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
 import { FetchFolderDataEvent } from '../../../bloc/folder/folder-event.ts';
@@ -28,7 +28,7 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
   const ordered = new Map([...loadedFolderItems.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
 
   const openFile = (file: File | undefined) => {
-    if (file) void navigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
+    if (file) void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
   };
   const fromGallery = async () => openFile(await getImageFromGallery());
   const fromCamera = async () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
-import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
+import { pageRoute, type Route } from '../../../../toolkit/route.ts';
 
 const ChoosePageState = lazyView(() => import('./choose-page-state.tsx').then((m) => m.ChoosePageState));
 

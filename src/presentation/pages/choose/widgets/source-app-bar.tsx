@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { navigator, useRoute } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
+import { useRoute } from '../../../../toolkit/navigator-host.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 
 export interface SourceAppBarProps {
@@ -26,7 +27,7 @@ export function SourceAppBar({ title, trailing }: SourceAppBarProps): ReactNode 
         type="button"
         aria-label="Back"
         onClick={() => {
-          if (route) navigator.remove(route);
+          if (route) appNavigator.remove(route);
         }}
         style={{
           width: 48,

@@ -4,7 +4,7 @@ import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { ConnectivityKey } from '../../../../platform/connectivity/connectivity.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { useBlocState } from '../../../../toolkit/use-bloc-state.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
@@ -17,12 +17,14 @@ import {
   type FolderState,
 } from '../../../bloc/folder/folder-state.ts';
 import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
+
 import { AppBar } from '../../../widgets/app-bar.tsx';
 import { CheckConnection } from '../../../widgets/check-connection.tsx';
 import { HomeButton } from '../../../widgets/home-button.tsx';
 import { FolderItemsRow } from '../widgets/folder-items-row.tsx';
 import { FolderRow } from '../widgets/folder-row.tsx';
 import { ListFolderShimmer } from '../widgets/list-folder-shimmer.tsx';
+import { VirtualRows } from '../widgets/virtual-rows.tsx';
 
 /** Plain code-unit order: capitals before small letters, no locale rules. */
 function byCodeUnits(a: string, b: string): number {
@@ -52,13 +54,13 @@ export function HomePage(): ReactNode {
 
   const openChoose = async (typeChoose: TypeChoose) => {
     const { ChoosePage } = await import('../../choose/pages/choose-page.tsx');
-    await navigator.push(ChoosePage.route(typeChoose));
+    await appNavigator.push(ChoosePage.route(typeChoose));
     // The image choice may have changed the favourites.
     if (mounted.current) redraw();
   };
   const openText = async () => {
     const { TextPreviewpage } = await import('../../text/pages/text-preview-page.tsx');
-    void navigator.push(TextPreviewpage.route());
+    void appNavigator.push(TextPreviewpage.route());
   };
 
   return (
@@ -143,11 +145,14 @@ function CatalogArea({
 function listData(): ReactNode {
   const entries = [...HomePage.mapTitleWithItem.entries()].sort(([a], [b]) => byCodeUnits(a, b));
   return (
-    <div>
-      {entries.map(([name, items]) => (
-        <FolderItemsRow key={name} folderName={name} items={items} />
-      ))}
-    </div>
+    <VirtualRows
+      count={entries.length}
+      rowKey={(index) => entries[index]?.[0] ?? ''}
+      renderRow={(index) => {
+        const [name, items] = entries[index] ?? ['', []];
+        return <FolderItemsRow folderName={name} items={items} />;
+      }}
+    />
   );
 }
 
@@ -161,7 +166,7 @@ function loadItemView(
     return <CheckConnection onRetry={(connected) => connected && onConnected()} />;
   }
   if (state instanceof FolderLoading) return <ListFolderShimmer />;
-  if (state instanceof FolderLoaded) return <div>{listTitleWithItem(state)}</div>;
+  if (state instanceof FolderLoaded) return listTitleWithItem(state);
   if (state instanceof FolderError) {
     return (
       <CheckConnection
@@ -193,13 +198,27 @@ function remember(folder: FolderEntity, items: readonly ItemEntity[]): void {
   HomePage.mapTitleWithItem.set(folder.folder_name, items);
 }
 
-/** One row per folder, by folder name; a folder already loaded this run is not fetched again. */
-function listTitleWithItem(state: FolderLoaded): ReactNode[] {
+/**
+ * One row per folder, by folder name; a folder already loaded this run is not fetched again.
+ * Only rows near the screen are built, so only their folders are fetched ahead of the rest.
+ */
+function listTitleWithItem(state: FolderLoaded): ReactNode {
   const folders = [...state.folders].sort((a, b) => byCodeUnits(a.folder_name, b.folder_name));
-  return folders.map((folder, index) => {
-    const key = `${index}\n${folder.folder_name}\n${folder.getUrl()}`;
-    const cached = HomePage.mapTitleWithItem.get(folder.folder_name);
-    if (cached) return <FolderItemsRow key={key} folderName={folder.folder_name} items={cached} />;
-    return <FolderRow key={key} folder={folder} folderCount={folders.length} onLoaded={remember} />;
-  });
+  const keyOf = (index: number) => {
+    const folder = folders[index];
+    return folder ? `${index}\n${folder.folder_name}\n${folder.getUrl()}` : '';
+  };
+  return (
+    <VirtualRows
+      count={folders.length}
+      rowKey={keyOf}
+      renderRow={(index) => {
+        const folder = folders[index];
+        if (!folder) return null;
+        const cached = HomePage.mapTitleWithItem.get(folder.folder_name);
+        if (cached) return <FolderItemsRow folderName={folder.folder_name} items={cached} />;
+        return <FolderRow folder={folder} folderCount={folders.length} onLoaded={remember} />;
+      }}
+    />
+  );
 }

@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { FolderEntity } from '../../../../domain/entities/folder-entity.ts';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
-import { GetAllItem } from '../../../../domain/use-case/get-all-item.ts';
-import { sl } from '../../../../registry/sl.ts';
 import { useBlocState } from '../../../../toolkit/use-bloc-state.ts';
 import { ItemBloc } from '../../../bloc/item/item-bloc.ts';
 import { FetchItemDataEvent } from '../../../bloc/item/item-event.ts';
 import { ItemError, ItemLoaded, ItemLoading } from '../../../bloc/item/item-state.ts';
+import { folderFetchQueue } from '../../../flows/loaded-folders.ts';
 import { CheckConnection } from '../../../widgets/check-connection.tsx';
 import { ListItemShimmer } from '../../../widgets/list-item-shimmer.tsx';
 import { FolderItemsRow } from './folder-items-row.tsx';
@@ -19,11 +18,14 @@ export interface FolderRowProps {
   onLoaded: (folder: FolderEntity, items: readonly ItemEntity[]) => void;
 }
 
-/** One folder's row with its own item holder, which lives as long as the row. */
+/**
+ * One folder's row with its own item holder, which lives as long as the row. Its fetch joins
+ * the run's queue ahead of the folders off the screen.
+ */
 export function FolderRow(props: FolderRowProps): ReactNode {
   const [bloc, setBloc] = useState<ItemBloc | undefined>(undefined);
   useEffect(() => {
-    const holder = new ItemBloc(sl.get(GetAllItem));
+    const holder = new ItemBloc(folderFetchQueue());
     holder.add(new FetchItemDataEvent(props.folder));
     setBloc(holder);
     return () => holder.close();

@@ -3,8 +3,9 @@ import { NativeAdView } from '../../../../core/native-ad-view.tsx';
 import { useNativeAd } from '../../../../core/use-native-ad.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { appSettings } from '../../../../settings.ts';
-import { navigateWithViewTransition, navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
+import { navigateWithViewTransition } from '../../../../toolkit/view-transition.ts';
 import { SourceAppBar } from '../../choose/widgets/source-app-bar.tsx';
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { pictureFlightName, pictureLanded } from '../widgets/picture-flight.ts';
@@ -23,7 +24,7 @@ export function PreViewPageState({ page }: { page: PreViewPageProps }): ReactNod
   const picture = useRef<HTMLImageElement>(null);
   const openWorkspace = () =>
     navigateWithViewTransition(
-      () => void navigator.push(SketchOrTracePage.route({ mode: typeChoose, imageNetwork })),
+      () => void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, imageNetwork })),
       () => pictureLanded(imageNetwork, picture.current),
     );
 

@@ -3,7 +3,8 @@ import { cameras } from '../../../../globals.ts';
 import { type CameraController, CameraServiceKey } from '../../../../platform/camera/camera-service.ts';
 import { sl } from '../../../../registry/sl.ts';
 
-export type CameraStatus = 'starting' | 'ready' | 'none';
+/** `failed`: the camera was refused or could not start; the progress indicator stays. */
+export type CameraStatus = 'starting' | 'ready' | 'none' | 'failed';
 
 export interface WorkspaceCamera {
   /** The controller in use; absent outside sketch mode and before set-up. */
@@ -35,6 +36,7 @@ export function useCameraController(enabled: boolean): WorkspaceCamera {
       } catch (error) {
         // A refused or missing camera leaves the progress indicator; the tools keep working.
         console.info('Camera set-up failed', error);
+        if (mounted) setStatus('failed');
       }
     })();
     return () => {

@@ -81,4 +81,48 @@ describe('OverlayController', () => {
     waiting[1]?.();
     expect(box.transform).toBe('');
   });
+
+  it('holds the layout during a gesture and draws the same picture with transforms alone', () => {
+    const cases = [
+      // A catalog picture: a square inside a padded card.
+      { sizing: 'box' as const, box: { width: 255, height: 255 }, content: { width: 195, height: 195 } },
+      // A text: the box is the text itself, wider than tall.
+      { sizing: 'font' as const, box: { width: 300, height: 120 }, content: { width: 300, height: 120 } },
+    ];
+    for (const layout of cases) {
+      const overlay = new OverlayController(390, 867);
+      const box = style();
+      const content = style();
+      overlay.attach(box, content, layout.sizing, () => layout);
+      overlay.pointerDown(1, 145, 433);
+      overlay.pointerDown(2, 245, 433);
+      overlay.pointerMove(2, 295, 400);
+      const s = overlay.transform.scale;
+      expect(s).toBeGreaterThan(1.4);
+      // Nothing that lays out was written.
+      expect(content.width + content.fontSize).toBe('');
+      const [x = 0, y = 0, , boxScale = 0] = (box.transform.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g) ?? []).map(
+        Number,
+      );
+      const contentScale = Number(content.transform.match(/\d+(?:\.\d+)?(?:e-?\d+)?/)?.[0] ?? 1);
+      // The layout at scale s: content k times larger, padding unchanged.
+      const k = s / 1;
+      const width = layout.content.width * k + layout.box.width - layout.content.width;
+      const height = layout.content.height * k + layout.box.height - layout.content.height;
+      const { left, top } = overlay.transform;
+      expect(x + layout.box.width / 2).toBeCloseTo(left + width / 2, 6);
+      expect(y + layout.box.height / 2).toBeCloseTo(top + height / 2, 6);
+      expect(layout.box.width * boxScale).toBeCloseTo(width * s, 6);
+      expect(layout.content.width * boxScale * contentScale).toBeCloseTo(layout.content.width * k * s, 6);
+
+      // One finger lifting keeps holding; the last one lays out the final size once.
+      overlay.pointerUp(1);
+      expect(content.width + content.fontSize).toBe('');
+      overlay.pointerUp(2);
+      expect(box.transform).toBe(overlay.boxTransform);
+      expect(content.transform).toBe('');
+      const side = `${195 * overlay.transform.scale}px`;
+      expect(layout.sizing === 'box' ? content.width : content.fontSize).toBe(side);
+    }
+  });
 });

@@ -63,6 +63,18 @@ describe('overlay gesture arithmetic', () => {
     // Pinching in from 3 is held at the same floor.
     expect(gesture(second, [{ scale: 0.01 }]).scale).toBe(0.6);
   });
+
+  it('with the angle kept, a turning pinch scales and moves but keeps the angle it had', () => {
+    const turned = gesture(start(), [{ rotation: 0.4 }]);
+    let t = onScaleStart(turned);
+    for (const u of [
+      { scale: 1.5, rotation: 0.3, dx: 4, dy: 0 },
+      { scale: 2, rotation: 0.9, dx: 1, dy: 2 },
+    ]) {
+      t = onScaleUpdate(t, u, t, true);
+    }
+    expect(t).toMatchObject({ scale: 2, rotation: 0.4, left: turned.left + 5, top: turned.top + 2 });
+  });
 });
 
 describe('ScaleGestureRecognizer', () => {

@@ -44,16 +44,18 @@ export function onScaleStart(t: OverlayTransform): OverlayTransform {
 /**
  * `into` may be `t` itself: a gesture runs this for every pointer move, and reusing one object
  * keeps the garbage collector out of the gesture. Left out, the result is a new object.
+ * With `keepAngle`, two fingers scale and move the overlay but leave its angle alone.
  */
 export function onScaleUpdate(
   t: OverlayTransform,
   u: ScaleUpdate,
   into: OverlayTransform = { ...t },
+  keepAngle = false,
 ): OverlayTransform {
   into.scale = Math.max(minScale, t.previousScale * u.scale);
   into.top = t.top + u.dy;
   into.left = t.left + u.dx;
-  into.rotation = t.baseRotation + u.rotation;
+  into.rotation = keepAngle ? t.rotation : t.baseRotation + u.rotation;
   into.previousScale = t.previousScale;
   into.baseRotation = t.baseRotation;
   return into;

@@ -1,7 +1,14 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { tapSlop } from '../../../../toolkit/use-tap.ts';
 import type { SketchOrTracePageArgs } from '../pages/sketch-or-trace-page-args.ts';
 import { ItemContainer } from '../widgets/item-container.tsx';
-import type { OverlayController } from './overlay-controller.ts';
+import type { MeasureLayout, OverlayController } from './overlay-controller.ts';
+
+/** Used sizes, fractions kept (offsetWidth rounds), transforms left out. */
+function layoutSize(element: HTMLElement) {
+  const style = getComputedStyle(element);
+  return { width: Number.parseFloat(style.width) || 0, height: Number.parseFloat(style.height) || 0 };
+}
 
 export interface OverlayViewProps {
   controller: OverlayController;
@@ -10,6 +17,10 @@ export interface OverlayViewProps {
   isFlipped: boolean;
   isLock: boolean;
   opacity: number;
+  /** The picture gives way to a drawing of it (line art) but keeps its place. */
+  hidePicture?: boolean;
+  /** Layers drawn over the picture inside the transform, so that they follow every gesture. */
+  children?: ReactNode;
 }
 
 /**
@@ -23,17 +34,23 @@ export const OverlayView = memo(function OverlayView({
   isFlipped,
   isLock,
   opacity,
+  children,
+  hidePicture = false,
 }: OverlayViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLElement | null>(null);
   const sizing = page.textEntity ? 'font' : 'box';
+  const measure = useCallback<MeasureLayout>(() => {
+    if (!box.current || !content.current) return undefined;
+    return { box: layoutSize(box.current), content: layoutSize(content.current) };
+  }, []);
 
   const attachContent = useCallback(
     (element: HTMLElement | null) => {
       content.current = element;
-      controller.attach(box.current?.style, element?.style, sizing);
+      controller.attach(box.current?.style, element?.style, sizing, measure);
     },
-    [controller, sizing],
+    [controller, sizing, measure],
   );
 
   useEffect(() => {
@@ -43,8 +60,11 @@ export const OverlayView = memo(function OverlayView({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    controller.attach(element.style, content.current?.style, sizing);
+    controller.attach(element.style, content.current?.style, sizing, measure);
+    // Where each finger landed, until it has wandered past the tap slop.
+    const landed = new Map<number, { x: number; y: number }>();
     const down = (event: PointerEvent) => {
+      landed.set(event.pointerId, { x: event.clientX, y: event.clientY });
       if (!controller.pointerDown(event.pointerId, event.clientX, event.clientY)) return;
       try {
         element.setPointerCapture(event.pointerId);
@@ -52,23 +72,39 @@ export const OverlayView = memo(function OverlayView({
         // A pointer that is already gone cannot be captured; its up event still arrives.
       }
     };
-    const move = (event: PointerEvent) =>
+    const move = (event: PointerEvent) => {
       controller.pointerMove(event.pointerId, event.clientX, event.clientY);
-    const up = (event: PointerEvent) => controller.pointerUp(event.pointerId);
+      // The body's tap listens to a move only until the finger wanders or a second one lands;
+      // after that, letting moves bubble would only run React's root listener for nothing.
+      const start = landed.get(event.pointerId);
+      if (start && event.isPrimary && landed.size === 1) {
+        if (Math.hypot(event.clientX - start.x, event.clientY - start.y) <= tapSlop) return;
+        landed.delete(event.pointerId);
+      }
+      event.stopPropagation();
+    };
+    const up = (event: PointerEvent) => {
+      landed.delete(event.pointerId);
+      controller.pointerUp(event.pointerId);
+    };
+    // Nothing in the page listens to touch moves; stopping them here spares React's root listener.
+    const touchMove = (event: TouchEvent) => event.stopPropagation();
     element.addEventListener('pointerdown', down);
     element.addEventListener('pointermove', move);
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
     element.addEventListener('lostpointercapture', up);
+    element.addEventListener('touchmove', touchMove, { passive: true });
     return () => {
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerup', up);
       element.removeEventListener('pointercancel', up);
       element.removeEventListener('lostpointercapture', up);
+      element.removeEventListener('touchmove', touchMove);
       controller.attach(undefined, undefined, sizing);
     };
-  }, [controller, sizing]);
+  }, [controller, sizing, measure]);
 
   return (
     <div
@@ -88,14 +124,16 @@ export const OverlayView = memo(function OverlayView({
         willChange: 'transform',
       }}
     >
-      <div style={{ transform: isFlipped ? 'scaleX(-1)' : undefined }}>
+      <div style={{ position: 'relative', transform: isFlipped ? 'scaleX(-1)' : undefined }}>
         <ItemContainer
           page={page}
           isOriginal={isOriginal}
           size={controller.size}
           scale={controller.transform.scale}
           contentRef={attachContent}
+          hidePicture={hidePicture}
         />
+        {children}
       </div>
     </div>
   );

@@ -1,14 +1,23 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
-import { navigator, useBackHandler } from '../../../../toolkit/navigation.tsx';
+import { NetworkImageLoaderKey } from '../../../../platform/network-image/network-image.ts';
+import { sl } from '../../../../registry/sl.ts';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
+import { useBackHandler } from '../../../../toolkit/navigator-host.tsx';
 import { useAfterFirstFrame } from '../../../../toolkit/post-frame.ts';
 import { currentScale, designHeight, designWidth, sp } from '../../../../toolkit/screen-scale.ts';
 import { useTap } from '../../../../toolkit/use-tap.ts';
 import { SvgConstant } from '../../../../utils/svg-constant.ts';
+import { openAppSettings } from '../../../widgets/dialog-permission.tsx';
 import { AnchorFrame, AnchorSwitch } from '../anchor/anchor-switch.tsx';
 import { useAnchor } from '../anchor/use-anchor.ts';
 import { CameraWidget } from '../camera/camera-widget.tsx';
-import { useCameraController } from '../camera/use-camera-controller.ts';
+import { type CameraStatus, useCameraController } from '../camera/use-camera-controller.ts';
+import { GridLayer } from '../guides/grid-layer.tsx';
+import { type GuideSettings, initialGuideSettings } from '../guides/guide-settings.ts';
+import { LineArtLayer, lineArtStyles } from '../guides/line-art-layer.tsx';
+import { ScreenLock, screenLockStyles } from '../guides/screen-lock.tsx';
+import { useLineArt, warmUpLineArt } from '../guides/use-line-art.ts';
 import { OverlayController } from '../overlay/overlay-controller.ts';
 import { OverlayView } from '../overlay/overlay-view.tsx';
 import { useRecording } from '../recording/use-recording.ts';
@@ -16,9 +25,11 @@ import { BottomNav } from '../tools/bottom-nav.tsx';
 import {
   closePanels,
   initialToolState,
+  pressGuides,
   onClickItem as pressTool,
   type ToolState,
 } from '../tools/tool-state.ts';
+import { OptionGuides } from '../widgets/option-guides.tsx';
 import { opacitySliderStyles } from '../widgets/option-opacity.tsx';
 import { topBarHeight, WorkspaceTopBar } from '../widgets/workspace-top-bar.tsx';
 import type { SketchOrTracePageArgs } from './sketch-or-trace-page-args.ts';
@@ -36,6 +47,8 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
   const recording = useRecording({ cameraController: camera.controller });
   const bannerAd = useWorkspaceBanner();
   useWakeLock();
+  // The pages underneath are hidden; their thumbnails' watcher would still run every frame.
+  useEffect(() => sl.get(NetworkImageLoaderKey).pause(), []);
 
   // initDefaultValue: the overlay's numbers live outside React so that gestures redraw only the overlay.
   const [overlay] = useState(() => {
@@ -95,15 +108,43 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
     [camera, update],
   );
 
+  // The tracing aids: a grid, line art, pinches that keep the angle, and the whole-screen lock.
+  const [guides, setGuides] = useState<GuideSettings>(initialGuideSettings);
+  const [screenLocked, setScreenLocked] = useState(false);
+  const lineArtSource = page.imageNetwork ?? page.file;
+  const lineArt = useLineArt(lineArtSource, guides.lineArt);
+  useEffect(() => {
+    overlay.keepAngle = guides.keepAngle;
+  }, [overlay, guides.keepAngle]);
+  const onGuides = useCallback(() => {
+    const next = pressGuides(toolsRef.current);
+    if (next.isGuides && lineArtSource !== undefined) warmUpLineArt();
+    update(next);
+  }, [update, lineArtSource]);
+  const onLockScreen = useCallback(() => {
+    update(closePanels(toolsRef.current));
+    setScreenLocked(true);
+  }, [update]);
+  const onUnlockScreen = useCallback(() => setScreenLocked(false), []);
+  // A catalog picture sits on its card, one fifteenth of the screen width inside the box.
+  const pictureInset = page.imageNetwork === undefined ? 0 : screenSize().width / 15;
+
   const onBodyTap = useCallback(() => update(closePanels(toolsRef.current)), [update]);
   const bodyTap = useTap(onBodyTap);
   const onBack = useCallback(() => {
-    if (!recording.onBackRequest('back')) navigator.pop();
+    if (!recording.onBackRequest('back')) appNavigator.pop();
   }, [recording]);
   const onHome = useCallback(() => {
-    if (!recording.onBackRequest('home')) navigator.popUntilFirst();
+    if (!recording.onBackRequest('home')) appNavigator.popUntilFirst();
   }, [recording]);
-  useBackHandler(() => recording.onBackRequest('system'));
+  useBackHandler(() => {
+    // Back frees a locked screen first; a second back leaves.
+    if (screenLocked) {
+      setScreenLocked(false);
+      return true;
+    }
+    return recording.onBackRequest('system');
+  });
 
   const overlayView = placed ? (
     <OverlayView
@@ -113,7 +154,18 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
       isFlipped={tools.isFlipped}
       isLock={tools.isLock}
       opacity={sliderValue}
-    />
+      hidePicture={lineArt.picture !== undefined}
+    >
+      {guides.lineArt !== 'original' && (
+        <LineArtLayer
+          picture={lineArt.picture}
+          progress={lineArt.progress}
+          failed={lineArt.failed}
+          inset={pictureInset}
+        />
+      )}
+      <GridLayer settings={guides} inset={pictureInset} />
+    </OverlayView>
   ) : null;
 
   return (
@@ -132,48 +184,61 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
       }}
     >
       <style>{workspaceStyles}</style>
-      {/* A tap on the picture area only closes the open panel; the tools are reachable by keyboard. */}
-      <div data-testid="workspace-body" {...bodyTap} style={{ position: 'absolute', inset: 0 }}>
-        {isSketch ? (
-          camera.status === 'ready' && camera.controller() ? (
-            <>
-              <CameraWidget controller={camera.controller()!} />
-              <AnchorFrame anchor={anchor}>{overlayView}</AnchorFrame>
-              {recording.isRecording && <RecordingClock text={recording.clockText} />}
-            </>
+      {/* Locked, the whole workspace is inert: no touch, click or key reaches it. */}
+      <div inert={screenLocked} data-testid="workspace-content" style={{ position: 'absolute', inset: 0 }}>
+        {/* A tap on the picture area only closes the open panel; the tools are reachable by keyboard. */}
+        <div data-testid="workspace-body" {...bodyTap} style={{ position: 'absolute', inset: 0 }}>
+          {isSketch ? (
+            camera.status === 'ready' && camera.controller() ? (
+              <>
+                <CameraWidget controller={camera.controller()!} />
+                <AnchorFrame anchor={anchor}>{overlayView}</AnchorFrame>
+                {recording.isRecording && <RecordingClock text={recording.clockText} />}
+              </>
+            ) : (
+              <CameraWaiting status={camera.status} />
+            )
           ) : (
-            <CameraWaiting noCamera={camera.status === 'none'} />
-          )
-        ) : (
-          <>
-            <div
-              data-testid="trace-background"
-              style={{ position: 'absolute', inset: 0, background: color }}
+            <>
+              <div
+                data-testid="trace-background"
+                style={{ position: 'absolute', inset: 0, background: color }}
+              />
+              {overlayView}
+            </>
+          )}
+        </div>
+        <WorkspaceTopBar
+          isSketch={isSketch}
+          isRecording={recording.isRecording}
+          onBack={onBack}
+          onRecord={recording.onClickRecord}
+          onHome={onHome}
+        />
+        {isSketch && camera.status === 'ready' && <AnchorSwitch anchor={anchor} />}
+        <BottomNav
+          tools={tools}
+          isSketch={isSketch}
+          color={color}
+          opacity={sliderValue}
+          isOriginal={isOriginal}
+          bannerAd={bannerAd}
+          onClickItem={onClickItem}
+          onColor={setColor}
+          onOpacity={setSliderValue}
+          onOriginal={setIsOriginal}
+          guidesPanel={
+            <OptionGuides
+              settings={guides}
+              hasLineArt={lineArtSource !== undefined}
+              onChanged={setGuides}
+              onLockScreen={onLockScreen}
             />
-            {overlayView}
-          </>
-        )}
+          }
+          onGuides={onGuides}
+        />
       </div>
-      <WorkspaceTopBar
-        isSketch={isSketch}
-        isRecording={recording.isRecording}
-        onBack={onBack}
-        onRecord={recording.onClickRecord}
-        onHome={onHome}
-      />
-      {isSketch && camera.status === 'ready' && <AnchorSwitch anchor={anchor} />}
-      <BottomNav
-        tools={tools}
-        isSketch={isSketch}
-        color={color}
-        opacity={sliderValue}
-        isOriginal={isOriginal}
-        bannerAd={bannerAd}
-        onClickItem={onClickItem}
-        onColor={setColor}
-        onOpacity={setSliderValue}
-        onOriginal={setIsOriginal}
-      />
+      {screenLocked && <ScreenLock onUnlock={onUnlockScreen} />}
     </div>
   );
 }
@@ -199,7 +264,8 @@ function RecordingClock({ text }: { text: string }): ReactNode {
   );
 }
 
-function CameraWaiting({ noCamera }: { noCamera: boolean }): ReactNode {
+function CameraWaiting({ status }: { status: CameraStatus }): ReactNode {
+  const noCamera = status === 'none';
   return (
     <div
       style={{
@@ -229,6 +295,47 @@ function CameraWaiting({ noCamera }: { noCamera: boolean }): ReactNode {
           />
         </svg>
       )}
+      {status === 'failed' && <CameraRefused />}
+    </div>
+  );
+}
+
+/** Over the progress indicator: why the camera does not start, and the way to allow it. */
+function CameraRefused(): ReactNode {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'absolute',
+        left: 24,
+        right: 24,
+        top: '50%',
+        marginTop: 36,
+        padding: '14px 16px',
+        borderRadius: 16,
+        background: 'rgba(255, 255, 255, 0.95)',
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.15)',
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ margin: 0, color: '#484C52', fontSize: sp(16), fontWeight: 500 }}>
+        Camera access is off. Allow it in the browser's site settings to trace over the camera.
+      </p>
+      <button
+        type="button"
+        onClick={() => void openAppSettings('camera')}
+        style={{
+          marginTop: 10,
+          border: 'none',
+          background: 'none',
+          color: '#A76ED6',
+          fontSize: sp(18),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        Go to Settings
+      </button>
     </div>
   );
 }
@@ -237,4 +344,6 @@ const workspaceStyles = `
 @keyframes quillory-workspace-spin { to { transform: rotate(360deg); } }
 .quillory-workspace-spinner { transform-origin: 18px 18px; animation: quillory-workspace-spin 1s linear infinite; }
 ${opacitySliderStyles}
+${lineArtStyles}
+${screenLockStyles}
 `;

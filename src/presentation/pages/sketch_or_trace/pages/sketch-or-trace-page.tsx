@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
-import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
+import { pageRoute, type Route } from '../../../../toolkit/route.ts';
 import type { SketchOrTracePageArgs } from './sketch-or-trace-page-args.ts';
 
 // The page body (camera, gestures, tools) loads only when the workspace is opened.

@@ -1,9 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator, showDialog, useRoute } from '../../../../toolkit/navigation.tsx';
+import { appNavigator, showDialog } from '../../../../toolkit/navigator.ts';
+import { useRoute } from '../../../../toolkit/navigator-host.tsx';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 
 export interface DialogRecordOptions {
   content?: string;
+  /** An added line above the buttons (the kind of film, where there is a choice). */
+  extra?: () => ReactNode;
 }
 
 const pill: CSSProperties = {
@@ -31,7 +34,13 @@ export async function dialogRecord(
 ): Promise<void> {
   const choice = await showDialog<boolean>(
     () => (
-      <RecordDialog title={title} content={options.content} leftLabel={leftLabel} rightLabel={rightLabel} />
+      <RecordDialog
+        title={title}
+        content={options.content}
+        extra={options.extra}
+        leftLabel={leftLabel}
+        rightLabel={rightLabel}
+      />
     ),
     { barrierDismissible: false, name: 'dialog-record' },
   );
@@ -41,14 +50,15 @@ export async function dialogRecord(
 interface RecordDialogProps {
   title: string;
   content: string | undefined;
+  extra: (() => ReactNode) | undefined;
   leftLabel: string;
   rightLabel: string;
 }
 
-function RecordDialog({ title, content, leftLabel, rightLabel }: RecordDialogProps): ReactNode {
+function RecordDialog({ title, content, extra, leftLabel, rightLabel }: RecordDialogProps): ReactNode {
   const route = useRoute();
   const choose = (choice: boolean) => {
-    if (route) navigator.remove(route, choice);
+    if (route) appNavigator.remove(route, choice);
   };
   return (
     <div
@@ -74,6 +84,7 @@ function RecordDialog({ title, content, leftLabel, rightLabel }: RecordDialogPro
         {content !== undefined && (
           <div style={{ fontSize: sp(17), textAlign: 'center', color: '#000000' }}>{content}</div>
         )}
+        {extra && <div style={{ paddingTop: h(16) }}>{extra()}</div>}
         <div style={{ height: h(20) }} />
         <div style={{ display: 'flex', gap: w(20) }}>
           <button

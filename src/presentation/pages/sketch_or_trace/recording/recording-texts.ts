@@ -12,4 +12,12 @@ export const recordingTexts = {
   exitCancel: 'Cancel',
   stopAndExit: 'Stop & Exit',
   saved: 'Video saved successfully',
+  realTime: 'Real time',
+  timeLapse: 'Time-lapse',
+  filmKind: 'Kind of film',
+  interruptedSaved: 'A film that was interrupted has been saved.',
+  cameraLost: 'The camera stopped, so the recording stopped too. You can still save what was filmed.',
+  storageFullWhileFilming:
+    'The storage is full, so the recording stopped. Save what was filmed, then delete old drawing videos or other files to film again.',
+  notSaved: 'The video could not be saved. Please try again.',
 } as const;

@@ -5,8 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeCameraController } from '../../../../platform/camera/fake-camera-service.ts';
 import { QuotaExceededError } from '../../../../platform/files/files.ts';
 import { type FakePlatform, installFakePlatform } from '../../../../test/install-fake-platform.ts';
-import { NavigatorHost, navigator, pageRoute, useBackHandler } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
+import { NavigatorHost, useBackHandler } from '../../../../toolkit/navigator-host.tsx';
 import { OverlayHost } from '../../../../toolkit/overlays.tsx';
+import { pageRoute } from '../../../../toolkit/route.ts';
 import { recordingTexts as texts } from './recording-texts.ts';
 import { useRecording } from './use-recording.ts';
 
@@ -26,7 +28,7 @@ function Workspace(): ReactNode {
       <button
         type="button"
         onClick={() => {
-          if (!recording.onBackRequest('back')) navigator.pop();
+          if (!recording.onBackRequest('back')) appNavigator.pop();
         }}
       >
         back-icon
@@ -34,7 +36,7 @@ function Workspace(): ReactNode {
       <button
         type="button"
         onClick={() => {
-          if (!recording.onBackRequest('home')) navigator.popUntilFirst();
+          if (!recording.onBackRequest('home')) appNavigator.popUntilFirst();
         }}
       >
         home-icon
@@ -51,7 +53,7 @@ describe('useRecording', () => {
 
   beforeEach(async () => {
     fakes = installFakePlatform();
-    navigator.reset();
+    appNavigator.reset();
     controller = fakes.camera.createController(fakes.camera.cameras[0]!, {
       resolutionPreset: 'ultraHigh',
       enableAudio: false,
@@ -70,7 +72,7 @@ describe('useRecording', () => {
       ),
     );
     await act(async () => {
-      void navigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
+      void appNavigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
     });
   });
 
@@ -88,11 +90,11 @@ describe('useRecording', () => {
     });
     await settle();
   };
-  const names = () => navigator.stack.map((route) => route.options.name);
+  const names = () => appNavigator.stack.map((route) => route.options.name);
   const clock = () => container.querySelector('[data-testid="clock"]')?.textContent;
   const advance = (ms: number) => act(() => fakes.clock.advance(ms));
   const systemBack = async () => {
-    await act(() => navigator.maybePop());
+    await act(() => appNavigator.maybePop());
     await settle();
   };
   const startFilm = async () => {
@@ -127,7 +129,8 @@ describe('useRecording', () => {
     const first = fakes.gallery.saved[0];
     expect(first?.path).toMatch(/^\/orvel\.linnet\.pad\/cache\/\d+\.mp4$/);
     expect(first?.name).toBe(first?.path);
-    expect(await fakes.files.exists(first!.path)).toBe(true);
+    // The gallery holds the film; no second copy stays behind.
+    expect(await fakes.files.exists(first!.path)).toBe(false);
 
     await fakes.files.writeFile('fake/recording.mp4', new Blob(['second film']));
     await startFilm();
@@ -138,6 +141,69 @@ describe('useRecording', () => {
     await settle();
     expect(fakes.gallery.saved).toHaveLength(2);
     expect(fakes.gallery.saved[1]?.path).not.toBe(first?.path);
+  });
+
+  it('a camera that stops mid-film stops the clock, offers the film so far and lets the person leave', async () => {
+    await startFilm();
+    await advance(4000);
+    await act(async () => controller!.endRecording('camera'));
+    await settle();
+    expect(container.textContent).toContain(texts.cameraLost);
+    expect(container.textContent).toContain(texts.saveTitle);
+    await advance(5000);
+    expect(clock()).toBe('00:00:04');
+    await tap(texts.save);
+    await settle();
+    expect(fakes.gallery.saved).toHaveLength(1);
+    expect(container.textContent).toContain('start-icon');
+    await tap('back-icon');
+    expect(names()).toEqual(['home']);
+  });
+
+  it('a camera that stops while the exit dialog is open: "Cancel" leaves the film paused, "Stop & Exit" leaves', async () => {
+    await startFilm();
+    await advance(2000);
+    await tap('back-icon');
+    await act(async () => controller!.endRecording('camera'));
+    await settle();
+    await tap(texts.exitCancel);
+    await advance(3000);
+    expect(clock()).toBe('00:00:02');
+    await tap('home-icon');
+    await tap(texts.stopAndExit);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('while filming, a reload asks first and the return advertisement waits until the film is done', async () => {
+    const shown: string[] = [];
+    const { deferReturnAd } = await import('../../../../core/return-ad-hold.ts');
+    expect(fakes.leaveGuard.holds).toBe(0);
+    await startFilm();
+    expect(fakes.leaveGuard.holds).toBe(1);
+    expect(deferReturnAd(() => shown.push('return ad'))).toBe(true);
+    await tap('stop-icon');
+    expect(shown).toEqual([]);
+    await tap(texts.discard);
+    expect(fakes.leaveGuard.holds).toBe(0);
+    expect(shown).toEqual(['return ad']);
+    expect(deferReturnAd(() => shown.push('again'))).toBe(false);
+  });
+
+  it('offers "Real time" or "Time-lapse" only where the camera can film a time-lapse', async () => {
+    await tap('start-icon');
+    expect(container.querySelector('[aria-pressed="true"]')?.textContent).toBe(texts.realTime);
+    await tap(texts.timeLapse);
+    await tap(texts.start);
+    expect(controller?.kinds).toEqual(['timeLapse']);
+    await tap('stop-icon');
+    await tap(texts.discard);
+
+    fakes.camera.behaviour.timeLapse = false;
+    await tap('start-icon');
+    expect(container.textContent).toContain(texts.startTitle);
+    expect(container.textContent).not.toContain(texts.timeLapse);
+    await tap(texts.start);
+    expect(controller?.kinds).toEqual(['timeLapse', 'realTime']);
   });
 
   it('"Discard" stops the film and saves nothing', async () => {
@@ -183,14 +249,14 @@ describe('useRecording', () => {
     ['system back', undefined],
   ])('"Stop & Exit" after the %s closes the page once and saves nothing', async (_name, icon) => {
     await act(async () => {
-      void navigator.push(pageRoute(() => <p>between</p>, { name: 'between' }));
+      void appNavigator.push(pageRoute(() => <p>between</p>, { name: 'between' }));
     });
     // The workspace sits on top of a page of its own for this case, so "closes once" shows.
     await act(async () => {
-      navigator.remove(navigator.stack[1]!);
+      appNavigator.remove(appNavigator.stack[1]!);
     });
     await act(async () => {
-      void navigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
+      void appNavigator.push(pageRoute(() => <Workspace />, { name: 'workspace' }));
     });
     await startFilm();
     if (icon) await tap(icon);
@@ -228,13 +294,33 @@ describe('useRecording', () => {
       () => fakes.files.failNext.set('move', new QuotaExceededError()),
       'Not enough storage space',
     ],
-  ])('shows the reason as a toast when %s', async (_name, arrange, message) => {
+    [
+      "the browser's own storage error comes through",
+      () =>
+        (fakes.gallery.saveError = new DOMException(
+          'The operation failed because it would cause the application to exceed its storage quota.',
+          'QuotaExceededError',
+        )),
+      'Delete old drawing videos',
+    ],
+    [
+      'the browser fails otherwise',
+      () =>
+        (fakes.gallery.saveError = new DOMException(
+          'A requested file or directory could not be found',
+          'NotFoundError',
+        )),
+      texts.notSaved,
+    ],
+  ])('shows the reason in plain words when %s', async (_name, arrange, message) => {
     arrange();
     await startFilm();
     await tap('stop-icon');
     await tap(texts.save);
     await settle();
     expect(container.textContent).toContain(message);
+    expect(container.textContent).not.toContain('The operation failed');
+    expect(container.textContent).not.toContain('could not be found');
     expect(container.textContent).not.toContain(texts.saved);
     expect(container.textContent).toContain('start-icon');
   });

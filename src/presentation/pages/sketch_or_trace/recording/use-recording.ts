@@ -1,20 +1,26 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { checkAndroidSdkVersion } from '../../../../core/check-android-sdk-version.ts';
+import { holdReturnAd } from '../../../../core/return-ad-hold.ts';
 import { logger } from '../../../../globals.ts';
-import type { CameraController } from '../../../../platform/camera/camera-service.ts';
-import { ClockKey } from '../../../../platform/clock/clock.ts';
-import { joinPath } from '../../../../platform/files/file-path.ts';
-import { FilesKey, isQuotaError } from '../../../../platform/files/files.ts';
-import { GallerySaverKey } from '../../../../platform/gallery/gallery.ts';
+import type {
+  CameraController,
+  FilmKind,
+  RecordingEndReason,
+} from '../../../../platform/camera/camera-service.ts';
+import { isQuotaError } from '../../../../platform/files/files.ts';
+import { LeaveGuardKey } from '../../../../platform/leave-guard/leave-guard.ts';
 import { PermissionsKey } from '../../../../platform/permissions/permissions.ts';
 import type { Stopwatch } from '../../../../platform/stopwatch/stopwatch.ts';
 import { StopwatchKey } from '../../../../platform/stopwatch/stopwatch.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator, useRoute } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
+import { useRoute } from '../../../../toolkit/navigator-host.tsx';
 import { showToast } from '../../../../toolkit/overlays.tsx';
 import { formatClock } from '../../../../utils/format-clock.ts';
 import { showDialogPermission } from '../../../widgets/dialog-permission.tsx';
 import { dialogRecord } from './dialog-record.tsx';
+import { FilmKindChoice } from './film-kind-choice.tsx';
+import { filmErrorText, saveToGallery, toastStyle } from './film-to-gallery.ts';
 import { recordingTexts as texts } from './recording-texts.ts';
 
 export interface RecordingOptions {
@@ -40,14 +46,6 @@ export interface Recording {
   stopRecording: () => Promise<void>;
 }
 
-const toastStyle = {
-  length: 'short',
-  gravity: 'bottom',
-  backgroundColor: '#FFFFFF',
-  textColor: '#000000',
-  fontSize: 17,
-} as const;
-
 /** The record button, the recording clock and leaving during a film, for the workspace page. */
 export function useRecording(options: RecordingOptions): Recording {
   const route = useRoute();
@@ -61,17 +59,26 @@ export function useRecording(options: RecordingOptions): Recording {
   const mounted = useRef(true);
   const cameraController = useRef(options.cameraController);
   cameraController.current = options.cameraController;
+  /** What a film holds while it runs: the leave question, the return ad, the end listener. */
+  const holds = useRef<(() => void)[]>([]);
+  const onEnded = useRef<(reason: RecordingEndReason) => void>(() => {});
+
+  const releaseHolds = () => {
+    for (const release of holds.current.splice(0)) release();
+  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      for (const release of holds.current.splice(0)) release();
       void stopwatch.dispose();
     };
   }, [stopwatch]);
 
   const setRecording = (value: boolean) => {
     recording.current = value;
+    if (!value) releaseHolds();
     if (mounted.current) setRecordingState(value);
   };
 
@@ -82,43 +89,47 @@ export function useRecording(options: RecordingOptions): Recording {
   };
 
   const stopRecording = async (): Promise<void> => {
-    let target: string;
+    let recorded: string;
     try {
-      const recorded = await camera().stopVideoRecording();
-      const files = sl.get(FilesKey);
-      const folder = await files.temporaryDirectory();
-      let ms = sl.get(ClockKey).nowMs();
-      // Two films may not share a name, however close together they were saved.
-      while (await files.exists(joinPath(folder, `${ms}.mp4`))) ms++;
-      target = joinPath(folder, `${ms}.mp4`);
-      await files.move(recorded.path, target);
+      recorded = (await camera().stopVideoRecording()).path;
     } catch (error) {
       logger?.e('Recording: the film could not be kept', error);
       // A full storage is the one failure here the person can do something about.
-      if (isQuotaError(error)) showToast(errorText(error), toastStyle);
+      if (isQuotaError(error)) showToast(filmErrorText(error), toastStyle);
       return;
     }
-    try {
-      await sl.get(GallerySaverKey).saveVideo(target, target);
-      showToast(texts.saved, toastStyle);
-    } catch (error) {
-      logger?.e('Recording: saving to the gallery failed', error);
-      showToast(errorText(error), toastStyle);
-    }
+    const saved = await saveToGallery(recorded);
+    if (saved.ok) showToast(texts.saved, toastStyle);
+    // A failure before the gallery step says nothing unless the person can do something about it.
+    else if (saved.message) showToast(saved.message, toastStyle);
   };
 
   const handleClickRecord = async (): Promise<void> => {
     if (!recording.current) {
       let choice: boolean | undefined;
+      let kind: FilmKind = 'realTime';
+      const offersTimeLapse = await cameraController
+        .current()
+        ?.canRecordTimeLapse()
+        .catch(() => false);
       await dialogRecord((value) => (choice = value), texts.startCancel, texts.start, texts.startTitle, {
         content: texts.startContent,
+        ...(offersTimeLapse
+          ? { extra: () => createElement(FilmKindChoice, { onChange: (next) => (kind = next) }) }
+          : {}),
       });
       if (choice !== true) return;
       try {
         const controller = camera();
         await controller.prepareForVideoRecording();
-        await controller.startVideoRecording();
+        await controller.startVideoRecording(kind);
+        holds.current.push(
+          controller.onVideoRecordingEnded((reason) => onEnded.current(reason)),
+          sl.get(LeaveGuardKey).hold(),
+          holdReturnAd(),
+        );
       } catch (error) {
+        releaseHolds();
         logger?.w(`Recording: could not start (${errorText(error)})`);
         return;
       }
@@ -127,13 +138,20 @@ export function useRecording(options: RecordingOptions): Recording {
       setRecording(true);
       return;
     }
+    await offerSave();
+  };
+
+  /** Pauses the film and asks whether to keep it. */
+  const offerSave = async (): Promise<void> => {
     if (!(await pause())) return;
     let choice: boolean | undefined;
     await dialogRecord((value) => (choice = value), texts.discard, texts.save, texts.saveTitle);
     // Closed by the back request: the film stays paused.
     if (choice === undefined) return;
     if (choice) {
-      void stopRecording();
+      // The return advertisement waits for the saved film, not only for the dialog.
+      const saving = holdReturnAd();
+      void stopRecording().finally(saving);
     } else {
       try {
         // The camera service keeps the discarded film where it wrote it.
@@ -176,10 +194,23 @@ export function useRecording(options: RecordingOptions): Recording {
     // Nothing is stopped or saved: closing the page closes the camera, which ends the film.
     if (trigger === 'home') {
       stopwatch.reset();
-      navigator.popUntilFirst();
+      appNavigator.popUntilFirst();
     } else if (route) {
-      navigator.remove(route);
+      appNavigator.remove(route);
     }
+  };
+
+  // The camera went away or the storage filled up: the clock stops and the film so far is offered.
+  onEnded.current = (reason) => {
+    if (!recording.current) return;
+    stopwatch.pause();
+    showToast(reason === 'storage' ? texts.storageFullWhileFilming : texts.cameraLost, toastStyle);
+    // A dialog already open (save or exit) decides; otherwise the save question comes now.
+    if (busy.current || leaving.current) return;
+    busy.current = true;
+    void offerSave().finally(() => {
+      busy.current = false;
+    });
   };
 
   const onClickRecord = () => {
@@ -248,5 +279,5 @@ function clockText(stopwatch: Stopwatch) {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return filmErrorText(error);
 }

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { BannerAd } from '../../../../platform/ads/ad-sdk.ts';
-import { currentScale, designWidth, h } from '../../../../toolkit/screen-scale.ts';
+import { currentScale, designWidth, h, w } from '../../../../toolkit/screen-scale.ts';
 import { SvgConstant } from '../../../../utils/svg-constant.ts';
 import { BannerAdView } from '../../../widgets/banner-ad-view.tsx';
 import { OptionColor } from '../widgets/option-color.tsx';
@@ -34,9 +34,51 @@ export interface BottomNavProps {
   onColor: (color: string) => void;
   onOpacity: (opacity: number) => void;
   onOriginal: (isOriginal: boolean) => void;
+  /** The tracing aids' panel, shown while its tool is pressed. */
+  guidesPanel: ReactNode;
+  onGuides: () => void;
 }
 
 const gap = <div style={{ flex: 1 }} />;
+
+/**
+ * The tracing aids' tool, trailing the bar's tools. It floats at the right end just above the
+ * tool area rather than taking a slot, so the bar's slots keep their equal shares of the width.
+ */
+function GuidesTool({ pressed, onPress }: { pressed: boolean; onPress: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Guides"
+      aria-pressed={pressed}
+      data-icon={pressed ? SvgConstant.icGuidesOn : SvgConstant.icGuides}
+      onClick={onPress}
+      style={{
+        position: 'absolute',
+        right: w(12),
+        bottom: '100%',
+        marginBottom: h(10),
+        width: h(50),
+        height: h(50),
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: '#FFFFFF',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={`/${pressed ? SvgConstant.icGuidesOn : SvgConstant.icGuides}`}
+        alt=""
+        style={{ width: h(30), height: h(30), display: 'block' }}
+      />
+    </button>
+  );
+}
 
 /** The tool area: an open panel floating above the white tool bar, then the banner slot. */
 export const BottomNav = memo(function BottomNav(props: BottomNavProps): ReactNode {
@@ -58,6 +100,7 @@ export const BottomNav = memo(function BottomNav(props: BottomNavProps): ReactNo
         {tools.isColor ? <OptionColor color={props.color} onChanged={props.onColor} /> : gap}
         {tools.isOpacity ? <OptionOpacity opacity={props.opacity} onChanged={props.onOpacity} /> : gap}
         {tools.isPicture ? <OptionPicture isOriginal={props.isOriginal} onChanged={props.onOriginal} /> : gap}
+        {tools.isGuides && props.guidesPanel}
         {isSketch ? gap : <div style={{ height: h(1), flex: 'none', background: '#F5F6F7' }} />}
         <div
           role="toolbar"
@@ -110,6 +153,7 @@ export const BottomNav = memo(function BottomNav(props: BottomNavProps): ReactNo
           style={{ position: 'absolute', left: 0, right: 0, top: -2.5, height: 5, background: '#F5F6F7' }}
         />
       </div>
+      <GuidesTool pressed={tools.isGuides} onPress={props.onGuides} />
       {bannerAd && <BannerAdView banner={bannerAd} />}
     </div>
   );

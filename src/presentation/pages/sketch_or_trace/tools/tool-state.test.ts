@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SvgConstant } from '../../../../utils/svg-constant.ts';
-import { closePanels, initialToolState, isPanelOpen, onClickItem, type ToolState } from './tool-state.ts';
+import {
+  closePanels,
+  initialToolState,
+  isPanelOpen,
+  onClickItem,
+  pressGuides,
+  type ToolState,
+} from './tool-state.ts';
 
 const name = (path: string) => path.replace('assets/icons/', '').replace('.svg', '');
 
@@ -83,5 +90,29 @@ describe('onClickItem', () => {
       expect(closed.listAction).toEqual([...trace.listAction.slice(0, 4), SvgConstant.icLock]);
     }
     expect(closePanels(trace)).toBe(trace);
+  });
+});
+
+describe('the Guides panel', () => {
+  const sketch = initialToolState(SvgConstant.getListActionSketchOrTraceImage(true));
+
+  it('shares the one-panel rule: it closes the open panel, and opening another closes it', () => {
+    let s = press(sketch, SvgConstant.icOpacity).state;
+    s = pressGuides(s);
+    expect(s).toMatchObject({ isGuides: true, isOpacity: false });
+    expect(s.listAction).toEqual(sketch.listAction);
+    expect(isPanelOpen(s)).toBe(true);
+    s = press(s, SvgConstant.icPicture).state;
+    expect(s).toMatchObject({ isGuides: false, isPicture: true });
+    s = pressGuides(pressGuides(s));
+    expect(s).toMatchObject({ isGuides: false, isPicture: false });
+    expect(isPanelOpen(s)).toBe(false);
+  });
+
+  it('closes on a body tap, and mirror or lock leave it open', () => {
+    let s = pressGuides(sketch);
+    s = press(press(s, SvgConstant.icFlip).state, SvgConstant.icUnlock).state;
+    expect(s).toMatchObject({ isGuides: true, isFlipped: true, isLock: true });
+    expect(closePanels(s).isGuides).toBe(false);
   });
 });

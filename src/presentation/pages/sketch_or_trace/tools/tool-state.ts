@@ -9,10 +9,20 @@ export interface ToolState {
   readonly isPicture: boolean;
   readonly isLock: boolean;
   readonly isFlipped: boolean;
+  /** The tracing aids' panel, which obeys the same one-panel rule as the others. */
+  readonly isGuides: boolean;
 }
 
 export function initialToolState(listAction: readonly string[]): ToolState {
-  return { listAction, isColor: false, isOpacity: false, isPicture: false, isLock: false, isFlipped: false };
+  return {
+    listAction,
+    isColor: false,
+    isOpacity: false,
+    isPicture: false,
+    isLock: false,
+    isFlipped: false,
+    isGuides: false,
+  };
 }
 
 function put(state: ToolState, index: number, icon: string, flags: Partial<ToolState>): ToolState {
@@ -56,11 +66,17 @@ export function closeIfOpen(state: ToolState, panel: Panel): ToolState {
 
 /** A tap on the body closes whichever panel is open, in this order. */
 export function closePanels(state: ToolState): ToolState {
-  return closeIfOpen(closeIfOpen(closeIfOpen(state, 'opacity'), 'picture'), 'color');
+  const closed = closeIfOpen(closeIfOpen(closeIfOpen(state, 'opacity'), 'picture'), 'color');
+  return closed.isGuides ? { ...closed, isGuides: false } : closed;
 }
 
 export function isPanelOpen(state: ToolState): boolean {
-  return state.isColor || state.isOpacity || state.isPicture;
+  return state.isColor || state.isOpacity || state.isPicture || state.isGuides;
+}
+
+/** The Guides tool: closes its panel, or closes any other and opens it. */
+export function pressGuides(state: ToolState): ToolState {
+  return state.isGuides ? { ...state, isGuides: false } : { ...closePanels(state), isGuides: true };
 }
 
 export interface ToolPress {
@@ -70,7 +86,10 @@ export interface ToolPress {
 }
 
 /** A press on slot `index`, which shows `icon`. */
-export function onClickItem(state: ToolState, icon: string, index: number): ToolPress {
+export function onClickItem(current: ToolState, icon: string, index: number): ToolPress {
+  const opensPanel =
+    icon === SvgConstant.icColor || icon === SvgConstant.icOpacity || icon === SvgConstant.icPicture;
+  const state = opensPanel && current.isGuides ? { ...current, isGuides: false } : current;
   switch (icon) {
     case SvgConstant.icColor:
       return { state: tapColor(closeIfOpen(closeIfOpen(state, 'picture'), 'opacity'), index) };

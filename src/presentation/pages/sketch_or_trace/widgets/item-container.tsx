@@ -1,5 +1,7 @@
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
-import { currentScale, designWidth } from '../../../../toolkit/screen-scale.ts';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { PictureDecoderKey, type PictureSize } from '../../../../platform/picture-decoder/picture-decoder.ts';
+import { sl } from '../../../../registry/sl.ts';
+import { currentScale, designHeight, designWidth } from '../../../../toolkit/screen-scale.ts';
 import { pictureFlightName } from '../../preview/widgets/picture-flight.ts';
 import type { SketchOrTracePageArgs } from '../pages/sketch-or-trace-page-args.ts';
 
@@ -10,11 +12,23 @@ export interface ItemContainerProps {
   scale: number;
   /** The element whose size follows the scale, for the overlay's gesture writes. */
   contentRef?: Ref<HTMLElement>;
+  /** Keeps the picture's place but not its pixels, while a drawing of it shows instead. */
+  hidePicture?: boolean;
 }
 
 /** The overlay's picture: a catalog picture on (or off) its white card, a text, or a photo. */
-export function ItemContainer({ page, isOriginal, size, scale, contentRef }: ItemContainerProps): ReactNode {
+export function ItemContainer({
+  page,
+  isOriginal,
+  size,
+  scale,
+  contentRef,
+  hidePicture = false,
+}: ItemContainerProps): ReactNode {
   const side = size * scale;
+  // A picture that cannot be loaded leaves its place empty, without the browser's broken-image mark.
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  const hidden = hidePicture || broken === page.imageNetwork;
   if (page.imageNetwork !== undefined) {
     return (
       <div
@@ -30,12 +44,18 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
           src={page.imageNetwork}
           alt=""
           data-hero={page.imageNetwork}
+          data-broken={broken === page.imageNetwork || undefined}
           draggable={false}
+          onError={() => setBroken(page.imageNetwork)}
           style={{
+            visibility: hidden ? 'hidden' : undefined,
             display: 'block',
             width: side,
             height: side,
             objectFit: 'scale-down',
+            // A gesture scales the picture inside its card by a transform; a layer of its own
+            // spares repainting the card on every frame.
+            willChange: 'transform',
             viewTransitionName: pictureFlightName(page.imageNetwork),
           }}
         />
@@ -61,18 +81,126 @@ export function ItemContainer({ page, isOriginal, size, scale, contentRef }: Ite
       </div>
     );
   }
-  return <FilePicture file={page.file} side={side} contentRef={contentRef} />;
+  return (
+    <FilePicture file={page.file} side={side} size={size} contentRef={contentRef} hidden={hidePicture} />
+  );
 }
 
-function FilePicture({
-  file,
-  side,
-  contentRef,
-}: {
+interface FilePictureProps {
   file: Blob;
   side: number;
+  /** The overlay's base side: the picture on screen is side × side / size (the scale enters twice). */
+  size: number;
   contentRef?: Ref<HTMLElement> | undefined;
-}) {
+  /** Kept in place but not drawn (line art is shown instead). */
+  hidden: boolean;
+}
+
+/** Decodes larger than needed by this much, so that a pinch out does not decode on every gesture. */
+const headroom = 1.25;
+
+/**
+ * A photo decoded at the size it is shown, never smaller than the screen, on a canvas; decoded
+ * again, larger, only when a pinch out shows it bigger than its pixels. A photo the decoder
+ * cannot take (a drawing in SVG, say) is shown whole by the browser as before.
+ */
+function FilePicture(props: FilePictureProps) {
+  const { file, side, size, contentRef } = props;
+  // A drawing is sharp at every size, and the decoder cannot take one anyway.
+  const [whole, setWhole] = useState(file.type === 'image/svg+xml');
+  const [fit, setFit] = useState<'contain' | 'scale-down'>('scale-down');
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const decoded = useRef({ longerSide: 0, wanted: 0, natural: undefined as PictureSize | undefined });
+
+  const request = useCallback(() => {
+    const element = canvas.current;
+    const { natural } = decoded.current;
+    if (!element || !natural) return;
+    const decoder = sl.get(PictureDecoderKey);
+    const ratio = decoder.pixelRatio();
+    const shownSide = element.clientWidth;
+    const screen = Math.max(currentScale.scaleWidth * designWidth, currentScale.scaleHeight * designHeight);
+    const naturalLonger = Math.max(natural.width, natural.height);
+    const needed = Math.max(screen, (shownSide * shownSide) / size) * ratio;
+    if (needed <= decoded.current.wanted) return;
+    const longerSide = Math.min(naturalLonger, Math.ceil(needed * (decoded.current.wanted ? headroom : 1)));
+    if (longerSide <= decoded.current.longerSide) return;
+    decoded.current.wanted = longerSide;
+    decoder.decode(file, longerSide, natural).then(
+      (picture) => {
+        if (canvas.current !== element || decoded.current.wanted !== longerSide) {
+          picture.close();
+          return;
+        }
+        picture.transferTo(element);
+        decoded.current.longerSide = longerSide;
+        // Whole, it is never enlarged past its own size, as the browser's picture is not.
+        setFit(longerSide >= naturalLonger ? 'scale-down' : 'contain');
+      },
+      () => setWhole(true),
+    );
+  }, [file, size]);
+
+  useEffect(() => {
+    if (whole) return;
+    let current = true;
+    decoded.current = { longerSide: 0, wanted: 0, natural: undefined };
+    sl.get(PictureDecoderKey)
+      .size(file)
+      .then(
+        (natural) => {
+          if (!current) return;
+          if (!(natural.width > 0 && natural.height > 0)) {
+            setWhole(true);
+            return;
+          }
+          decoded.current.natural = natural;
+          request();
+        },
+        () => current && setWhole(true),
+      );
+    return () => {
+      current = false;
+    };
+  }, [file, request, whole]);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    // The layout changes once at the end of each gesture; that is when a larger decode may be due.
+    const observer = new ResizeObserver(() => request());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [request]);
+
+  const attach = useCallback(
+    (element: HTMLCanvasElement | null) => {
+      canvas.current = element;
+      if (typeof contentRef === 'function') contentRef(element);
+      else if (contentRef) (contentRef as { current: HTMLElement | null }).current = element;
+    },
+    [contentRef],
+  );
+
+  if (whole) return <WholeFilePicture {...props} />;
+  return (
+    <div data-testid="item-container">
+      <canvas
+        ref={attach}
+        data-decoded-picture
+        style={{
+          visibility: props.hidden ? 'hidden' : undefined,
+          display: 'block',
+          width: side,
+          height: side,
+          objectFit: fit,
+        }}
+      />
+    </div>
+  );
+}
+
+function WholeFilePicture({ file, side, contentRef, hidden }: FilePictureProps) {
   const url = useObjectUrl(file);
   return (
     <div data-testid="item-container">
@@ -81,7 +209,13 @@ function FilePicture({
         src={url}
         alt=""
         draggable={false}
-        style={{ display: 'block', width: side, height: side, objectFit: 'scale-down' }}
+        style={{
+          visibility: hidden ? 'hidden' : undefined,
+          display: 'block',
+          width: side,
+          height: side,
+          objectFit: 'scale-down',
+        }}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showDialog } from '../../../../toolkit/navigation.tsx';
+import { showDialog } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { colorPalette } from '../../../../utils/color-palette.ts';
 import { DialogColorPicker } from '../../../widgets/dialog-color-picker.tsx';

@@ -3,7 +3,7 @@ import type { TextEntity } from '../../../../domain/entities/text-entity.ts';
 import { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { FontLoaderKey } from '../../../../platform/fonts/fonts.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { showDialog, showModalBottomSheet } from '../../../../toolkit/navigation.tsx';
+import { showDialog, showModalBottomSheet } from '../../../../toolkit/navigator.ts';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { colorPalette } from '../../../../utils/color-palette.ts';
 import { BottomSheetFont } from '../../../widgets/bottom-sheet-font.tsx';

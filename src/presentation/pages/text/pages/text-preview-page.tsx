@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
-import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
+import { pageRoute, type Route } from '../../../../toolkit/route.ts';
 
 const TextPreviewpageState = lazyView(() =>
   import('./text-preview-page-state.tsx').then((m) => m.TextPreviewpageState),

@@ -20,8 +20,9 @@ import { AdSdkKey } from '../../../../platform/ads/ad-sdk.ts';
 import { FilesKey } from '../../../../platform/files/files.ts';
 import { ShareSheetKey } from '../../../../platform/share/share.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { AppBar } from '../../../widgets/app-bar.tsx';
+import { confirmAndDeleteVideo, deleteTexts, TrashIcon } from '../widgets/delete-video.tsx';
 import type { VideoPageProps } from './video-page-args.ts';
 
 const skipSeconds = 10;
@@ -111,15 +112,27 @@ export function VideoPageState({ path }: VideoPageProps): ReactNode {
       .catch((error: unknown) => logger?.w(`Video: sharing failed (${String(error)})`));
   };
 
+  const remove = () => {
+    video.current?.pause();
+    void confirmAndDeleteVideo(path).then((gone) => {
+      if (gone) appNavigator.pop('deleted');
+    });
+  };
+
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <AppBar style={{ justifyContent: 'space-between', padding: '0 4px' }}>
-        <button type="button" aria-label="Back" onClick={() => navigator.pop()} style={iconButton}>
+        <button type="button" aria-label="Back" onClick={() => appNavigator.pop()} style={iconButton}>
           <img src="/assets/icons/ic_back.svg" alt="" style={{ width: 24, height: 24 }} />
         </button>
-        <button type="button" aria-label="Share" onClick={share} style={iconButton}>
-          <ShareIcon />
-        </button>
+        <div style={{ display: 'flex' }}>
+          <button type="button" aria-label={deleteTexts.delete} onClick={remove} style={iconButton}>
+            <TrashIcon />
+          </button>
+          <button type="button" aria-label="Share" onClick={share} style={iconButton}>
+            <ShareIcon />
+          </button>
+        </div>
       </AppBar>
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}

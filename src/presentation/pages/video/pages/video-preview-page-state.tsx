@@ -3,23 +3,23 @@ import { logger } from '../../../../globals.ts';
 import { MediaLibraryKey } from '../../../../platform/gallery/gallery.ts';
 import { VideoThumbnailMakerKey } from '../../../../platform/video-thumbnail/video-thumbnail.ts';
 import { sl } from '../../../../registry/sl.ts';
-import { navigator } from '../../../../toolkit/navigation.tsx';
+import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, sp, w } from '../../../../toolkit/screen-scale.ts';
 import { AppBar } from '../../../widgets/app-bar.tsx';
 import { ThumbnailCache, ThumbnailCacheContext } from '../widgets/thumbnail-cache.ts';
 import { VideoItem } from '../widgets/video-item.tsx';
-import { fetchVideos } from './fetch-videos.ts';
+import { type DrawingVideo, fetchVideos } from './fetch-videos.ts';
 
 export function VideoPreviewPageState(): ReactNode {
-  const [videoPaths, setVideoPaths] = useState<string[]>([]);
+  const [videos, setVideos] = useState<DrawingVideo[]>([]);
   const [thumbnails] = useState(() => new ThumbnailCache(sl.get(VideoThumbnailMakerKey)));
 
   useEffect(() => {
     let open = true;
     // _fetchVideos: once per opening; a result that arrives after the screen closed is dropped.
     fetchVideos(sl.get(MediaLibraryKey)).then(
-      (paths) => {
-        if (open) setVideoPaths(paths);
+      (found) => {
+        if (open) setVideos(found);
       },
       (error: unknown) => logger?.w(`Drawing videos: the scan failed (${String(error)})`),
     );
@@ -35,7 +35,7 @@ export function VideoPreviewPageState(): ReactNode {
           <button
             type="button"
             aria-label="Back"
-            onClick={() => navigator.pop()}
+            onClick={() => appNavigator.pop()}
             style={{
               position: 'absolute',
               left: 4,
@@ -50,13 +50,26 @@ export function VideoPreviewPageState(): ReactNode {
           </button>
           <h1 style={{ margin: 0, fontSize: sp(23), fontWeight: 700, color: '#000000' }}>Drawing Videos</h1>
         </AppBar>
-        {videoPaths.length === 0 ? <EmptyView /> : <VideoGrid paths={videoPaths} />}
+        {videos.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <VideoGrid
+            videos={videos}
+            onDeleted={(gone) => setVideos((list) => list.filter((video) => video.path !== gone.path))}
+          />
+        )}
       </div>
     </ThumbnailCacheContext.Provider>
   );
 }
 
-function VideoGrid({ paths }: { paths: string[] }): ReactNode {
+function VideoGrid({
+  videos,
+  onDeleted,
+}: {
+  videos: DrawingVideo[];
+  onDeleted: (video: DrawingVideo) => void;
+}): ReactNode {
   return (
     <ul
       aria-label="Drawing videos"
@@ -73,7 +86,7 @@ function VideoGrid({ paths }: { paths: string[] }): ReactNode {
         alignContent: 'start',
       }}
     >
-      {paths.map((path, index) => (
+      {videos.map(({ path, createdAtMs }, index) => (
         // The same film may be listed twice (two albums); the position tells the cells apart.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <li key={`${index}:${path}`} style={{ aspectRatio: '1', minWidth: 0 }}>
@@ -95,7 +108,7 @@ function VideoGrid({ paths }: { paths: string[] }): ReactNode {
                 boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
               }}
             >
-              <VideoItem path={path} />
+              <VideoItem path={path} createdAtMs={createdAtMs} onDeleted={onDeleted} />
             </div>
           </div>
         </li>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
-import { pageRoute, type Route } from '../../../../toolkit/navigation.tsx';
+import { pageRoute, type Route } from '../../../../toolkit/route.ts';
 
 // The screen's code (grid, thumbnails, player) loads when it is first opened.
 const VideoPreviewPageState = lazyView(() =>

@@ -20,6 +20,11 @@ export class ThumbnailCache {
     return image;
   }
 
+  /** Drops a deleted film's picture. */
+  forget(path: string): void {
+    this.images.delete(path);
+  }
+
   private async _generateThumbnail(path: string): Promise<string | undefined> {
     try {
       const bytes = await this.maker.thumbnailData({

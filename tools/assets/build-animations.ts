@@ -5,7 +5,7 @@
  * - assets/others/loading.json (64 × 55): three ink drops bouncing in turn, in the ad dialog.
  * The animations are built here from numbers, so their timing and colours can be changed in
  * one place. Only features of the light player (SVG renderer, no expressions) are used.
- * Run: npx tsx scripts/assets/build-animations.ts
+ * Run: npx tsx tools/assets/build-animations.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -91,7 +91,7 @@ function composition(name: string, w: number, h: number, fr: number, op: number,
     ddd: 0,
     assets: [],
     layers,
-    meta: { g: 'Quillory scripts/assets/build-animations.ts' },
+    meta: { g: 'Quillory tools/assets/build-animations.ts' },
   };
 }
 

@@ -1,7 +1,7 @@
 /**
  * Renders the editable picture sources in assets-src/ (SVG) into the packaged PNGs, copies the
  * two word marks, and makes the installable application's icons from the same icon source.
- * Run: npx tsx scripts/assets/build-pictures.ts
+ * Run: npx tsx tools/assets/build-pictures.ts
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

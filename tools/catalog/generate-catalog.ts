@@ -4,7 +4,7 @@
  * line art as SVG for tracing plus a small PNG thumbnail. The output is committed, so the
  * generator is deterministic: the same package version gives the same bytes.
  *
- *   npx tsx scripts/catalog/generate-catalog.ts [--out public/static/penwork]
+ *   npm run tools -- catalog [--out public/static/penwork]
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

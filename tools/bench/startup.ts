@@ -9,18 +9,18 @@
  * - when the crash reporter's SDK chunk starts loading, counted from that paint (it must come
  *   after it), and its gzip size.
  * Then Lighthouse's mobile scores for the same start, cold, with the audits that cost points
- * (bench/lighthouse.ts).
+ * (tools/bench/lighthouse.ts).
  *
- *   npx tsx bench/startup.ts [--runs 5] [--dist /tmp/quillory-bench]
+ *   npm run tools -- startup [--runs 5] [--dist /tmp/quillory-bench]
  */
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { serve } from '../scripts/serve.ts';
-import { buildApp, noAds } from './build-app.ts';
+import { buildApp, noAds } from '../../bench/build-app.ts';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+import { serve } from '../../scripts/serve.ts';
 
 function argument(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
@@ -38,6 +38,8 @@ interface Sample {
   blockingScripts: number;
   jsGzipBytes: number;
   cssGzipBytes: number;
+  /** All script loaded by the time the home screen shows its first row. */
+  jsBeforeHomeGzipBytes: number;
   splashEndToRowsMs: number | undefined;
   crashSdkAfterPaintMs: number | undefined;
   crashSdkGzipBytes: number;
@@ -141,6 +143,12 @@ async function measure(
     splashEndToRowsMs: splashEnd !== undefined && rows !== undefined ? rows - splashEnd : undefined,
     crashSdkAfterPaintMs: crashSdk ? crashSdk.start - timing.paint : undefined,
     crashSdkGzipBytes: crashSdk ? gzipSizeOf(crashSdk.path, gzipCache) : 0,
+    jsBeforeHomeGzipBytes: timing.resources
+      .filter(
+        (entry) =>
+          entry.sameOrigin && /\.m?js$/.test(entry.path) && entry.end <= (rows ?? Number.POSITIVE_INFINITY),
+      )
+      .reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0),
   };
 }
 
@@ -159,7 +167,8 @@ function report(name: string, samples: Sample[]): void {
     `${name.padEnd(5)}  first paint ${pick('firstPaintMs').toFixed(0).padStart(5)} ms` +
       `  scripts loaded before it ${pick('scriptsBeforePaint')} (needed ${pick('blockingScripts')})` +
       `  JS ${(pick('jsGzipBytes') / 1024).toFixed(1)} KB  CSS ${(pick('cssGzipBytes') / 1024).toFixed(1)} KB (gzip)` +
-      `  splash end → home rows ${pick('splashEndToRowsMs').toFixed(0).padStart(5)} ms`,
+      `  splash end → home rows ${pick('splashEndToRowsMs').toFixed(0).padStart(5)} ms` +
+      `  JS by the home's first row ${(pick('jsBeforeHomeGzipBytes') / 1024).toFixed(1)} KB (gzip)`,
   );
   console.log(
     `${''.padEnd(5)}  crash reporter SDK: starts loading ${pick('crashSdkAfterPaintMs').toFixed(0)} ms after first paint,` +
@@ -199,7 +208,8 @@ console.log(
 report('cold', cold);
 report('warm', warm);
 console.log(
-  'goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm)',
+  'goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm); ' +
+    'JS by the home screen ≤ 70 KB gzip (cold)',
 );
 // Its own server and a fresh browser profile: the runs above must not warm its caches.
 const { formatScores, lighthouseScores, returningUser } = await import('./lighthouse.ts');

@@ -2,7 +2,7 @@
  * Rebuilds every generated asset: the icons (from Lucide and our own drawings), the PNG
  * pictures and the application icons (from assets-src/), the two animations, the privacy page
  * and CREDITS.md.
- * Run: npx tsx scripts/assets/build-assets.ts
+ * Run: npm run tools -- assets
  */
 import { buildAnimations } from './build-animations.ts';
 import { buildCredits, buildPrivacyPage } from './build-credits.ts';

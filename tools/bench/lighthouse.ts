@@ -5,12 +5,12 @@
  *
  * The page audited is a returning user's start: the splash screen, then the home tab. A first
  * launch leads from the splash to the onboarding, which a user sees once; every later start
- * leads to the home tab, which is also what bench/startup.ts times. Lighthouse runs its
+ * leads to the home tab, which is also what tools/bench/startup.ts times. Lighthouse runs its
  * accessibility and best-practice checks on whatever the page shows once it has loaded, which
  * is about when the 3-second splash hands over, so the home tab is also audited on its own once
  * its rows are drawn.
  *
- *   npx tsx bench/lighthouse.ts [--dist /tmp/quillory-lh] [--runs 3] [--report /tmp/lh.json] [--no-build]
+ *   npm run tools -- lighthouse [--dist /tmp/quillory-lh] [--runs 3] [--report /tmp/lh.json] [--no-build]
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -19,14 +19,14 @@ import { join, resolve } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse, { type Flags, type Result, snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { serve } from '../scripts/serve.ts';
-import { buildApp, noAds } from './build-app.ts';
+import { buildApp, noAds } from '../../bench/build-app.ts';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+import { serve } from '../../scripts/serve.ts';
 
 /** A returning user's storage: the splash leads to the home tab rather than the onboarding. */
 export const returningUser: Readonly<Record<string, string>> = { isFirstTime: 'false' };
 
-/** The home tab's first row with tiles (as bench/startup.ts waits for it). */
+/** The home tab's first row with tiles (as tools/bench/startup.ts waits for it). */
 export const homeRows = 'main section[aria-label] li, main section[aria-label] [role="listitem"]';
 
 type Category = 'performance' | 'accessibility' | 'best-practices';

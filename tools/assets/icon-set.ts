@@ -9,7 +9,7 @@
  * goes on the root's `color` attribute), an `own` icon gets its manifest colour written in.
  * A `raw` drawing carries its colours itself.
  */
-import { type AssetEntry, assetManifest } from './asset-manifest.ts';
+import { type AssetEntry, assetManifest } from '../../scripts/assets/asset-manifest.ts';
 import { lucide } from './lucide.ts';
 import { iconStroke, palette } from './palette.ts';
 
@@ -104,6 +104,11 @@ export const drawings: IconDrawing[] = [
   line('ic_flip.svg', flipBody(true), []),
   line('ic_unlock.svg', lucide('lock-open') + keyhole, ['lock-open']),
   line('ic_lock.svg', lucide('lock', onFill, [0]) + lucide('lock', {}, [1]) + keyhole, ['lock']),
+  // Tracing aids: a grid over the picture, as people draw one on paper to copy cell by cell.
+  line('ic_guides.svg', lucide('grid-3x3'), ['grid-3x3']),
+  line('ic_guides_on.svg', lucide('grid-3x3', onFill, [0]) + lucide('grid-3x3', {}, [1, 2, 3, 4]), [
+    'grid-3x3',
+  ]),
   raw(
     'ic_start_record.svg',
     '0 0 24 24',
