@@ -72,8 +72,8 @@ describe('PaperFollower', () => {
   it('follows a sheet turned 16° and scaled 20 % away from where it was anchored', () => {
     const follower = new PaperFollower(cv, W, H);
     const from = similarity(0.91, -0.14, -20, 10);
-    const to = similarity(1.1, 0.14, 20, -10);
     follower.push(frame(sheet, from));
+    // Walked in 40 steps to scale 1.1, angle 0.14 and a move of (20, −10).
     const steps = 40;
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
