@@ -3,7 +3,12 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, serverSettingsFile } from './scripts/security-headers.ts';
-import { catalogDocumentsCache, catalogPicturesCache, fontsCache } from './src/platform/pwa/cache-names.ts';
+import {
+  catalogDocumentsCache,
+  catalogPicturesCache,
+  fontsCache,
+  visionLibraryCache,
+} from './src/platform/pwa/cache-names.ts';
 import { catalogDocumentsRule } from './src/platform/pwa/catalog-document-rules.ts';
 import { readAppSettings } from './src/settings.ts';
 
@@ -97,13 +102,13 @@ const offlineApp = VitePWA({
     importScripts: ['share-target.js'],
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,woff2,json,webmanifest}'],
     // The embedded catalog is cached as it is seen, like any catalog host's; test pages never.
-    // The line-art worker carries OpenCV (11 MB): it is cached when first used, not at install.
+    // OpenCV (11 MB), for line art and the paper anchor: cached when first used, not at install.
     globIgnores: [
       'static/**',
       'tests/**',
       serverSettingsFile,
       '**/*.map',
-      '**/line-art.worker-*.js',
+      '**/opencv-*.js',
       ...rareFontSubsets.map((subset) => `**/*-${subset}*`),
     ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -114,10 +119,14 @@ const offlineApp = VitePWA({
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
-        // Hashed by content, so a cached copy is never stale.
-        urlPattern: ({ url }) => /\/assets\/line-art\.worker-[^/]+\.js$/.test(url.pathname),
+        // Named by its content's hash, so a kept copy is never stale.
+        urlPattern: ({ url }) => /\/assets\/opencv-[^/]+\.js$/.test(url.pathname),
         handler: 'CacheFirst',
-        options: { cacheName: 'quillory-line-art', expiration: { maxEntries: 2, purgeOnQuotaError: true } },
+        options: {
+          cacheName: visionLibraryCache,
+          expiration: { maxEntries: 2, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
       },
       // Catalog documents: only from the application's own origin and the catalog host.
       catalogDocumentsRule(

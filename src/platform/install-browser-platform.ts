@@ -37,6 +37,8 @@ import { BrowserLineArt } from './line-art/browser-line-art.ts';
 import { LineArtMakerKey } from './line-art/line-art.ts';
 import { BrowserNetworkImageLoader } from './network-image/browser-network-image.ts';
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
+import { BrowserPaperTracker } from './paper-tracker/browser-paper-tracker.ts';
+import { PaperTrackerKey } from './paper-tracker/paper-tracker.ts';
 import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
 import { BrowserPictureDecoder } from './picture-decoder/browser-picture-decoder.ts';
@@ -102,4 +104,5 @@ export function installBrowserPlatform(): void {
   sl.registerLazySingleton(MediaLibraryKey, () => sl.get(FilesGallery));
   sl.registerLazySingleton(VideoThumbnailMakerKey, () => new BrowserVideoThumbnailMaker(sl.get(FilesKey)));
   sl.registerLazySingleton(ShareSheetKey, () => new BrowserShareSheet(sl.get(FilesKey)));
+  sl.registerLazySingleton(PaperTrackerKey, () => new BrowserPaperTracker());
 }

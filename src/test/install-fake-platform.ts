@@ -32,6 +32,8 @@ import { FakeLineArt } from '../platform/line-art/fake-line-art.ts';
 import { LineArtMakerKey } from '../platform/line-art/line-art.ts';
 import { FakeNetworkImageLoader } from '../platform/network-image/fake-network-image.ts';
 import { NetworkImageLoaderKey } from '../platform/network-image/network-image.ts';
+import { FakePaperTracker } from '../platform/paper-tracker/fake-paper-tracker.ts';
+import { PaperTrackerKey } from '../platform/paper-tracker/paper-tracker.ts';
 import { FakePermissions } from '../platform/permissions/fake-permissions.ts';
 import { PermissionsKey } from '../platform/permissions/permissions.ts';
 import { FakePictureDecoder } from '../platform/picture-decoder/fake-picture-decoder.ts';
@@ -80,6 +82,7 @@ export interface FakePlatform {
   launchQueue: FakeLaunchQueue;
   lineArt: FakeLineArt;
   leaveGuard: FakeLeaveGuard;
+  paperTracker: FakePaperTracker;
 }
 
 /** Replaces every platform service with its fake; returns the fakes a test may steer. */
@@ -140,7 +143,10 @@ export function installFakePlatform(): FakePlatform {
   sl.registerLazySingleton(VideoThumbnailMakerKey, () => thumbnails);
   const share = new FakeShareSheet();
   sl.registerLazySingleton(ShareSheetKey, () => share);
+  const paperTracker = new FakePaperTracker();
+  sl.registerLazySingleton(PaperTrackerKey, () => paperTracker);
   return {
+    paperTracker,
     files,
     sharedInbox,
     launchQueue,

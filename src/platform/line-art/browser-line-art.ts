@@ -107,7 +107,7 @@ export class BrowserLineArt implements LineArtMaker {
 
   private post(request: LineArtRequest, transfer: Transferable[] = []): void {
     if (!this.worker) {
-      this.worker = new Worker(new URL('./line-art.worker.ts', import.meta.url), { type: 'module' });
+      this.worker = new Worker(new URL('./line-art.worker.ts', import.meta.url));
       this.worker.onmessage = (event: MessageEvent<LineArtReply>) => this.receive(event.data);
       this.worker.onerror = (event) => {
         event.preventDefault();

@@ -1,14 +1,18 @@
 /// <reference lib="webworker" />
-
-import * as openCvModule from '@techstark/opencv-js';
+// A classic worker: OpenCV is loaded with importScripts from the one file of the build that the
+// paper anchor's worker loads too, so only one copy ships and is cached.
+import openCvUrl from '@techstark/opencv-js/dist/opencv.js?url';
 import { type LineArtReply, type LineArtRequest, shownPixels, workingPixels } from './line-art-protocol.ts';
 import { type OpenCv, outlineStages, startOpenCv, traceOutline } from './trace-outline.ts';
 
-declare const self: DedicatedWorkerGlobalScope;
+declare const self: DedicatedWorkerGlobalScope & { cv?: unknown };
 
 let openCv: Promise<{ cv: OpenCv }> | undefined;
 const library = () => {
-  openCv ??= startOpenCv(openCvModule);
+  openCv ??= (async () => {
+    self.importScripts(openCvUrl);
+    return startOpenCv(self.cv);
+  })();
   return openCv;
 };
 

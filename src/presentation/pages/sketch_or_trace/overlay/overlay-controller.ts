@@ -67,6 +67,11 @@ export class OverlayController {
   locked = false;
   /** Pinches scale and move without turning the picture. */
   keepAngle = false;
+  /**
+   * Carries screen points into the space the transform is in, when that space is itself moved
+   * (the paper anchor), so that a finger moves the picture as it sees it.
+   */
+  pointerSpace: ((x: number, y: number) => { x: number; y: number }) | undefined;
   private box: WritableStyle | undefined;
   private content: WritableStyle | undefined;
   private sizing: ContentSizing = 'box';
@@ -137,12 +142,15 @@ export class OverlayController {
 
   pointerDown(id: number, x: number, y: number): boolean {
     if (this.locked) return false;
-    this.recognizer.down(id, x, y);
+    const p = this.pointerSpace?.(x, y) ?? { x, y };
+    this.recognizer.down(id, p.x, p.y);
     return true;
   }
 
   pointerMove(id: number, x: number, y: number): void {
-    if (this.locked || !this.recognizer.record(id, x, y)) return;
+    if (this.locked) return;
+    const p = this.pointerSpace?.(x, y) ?? { x, y };
+    if (!this.recognizer.record(id, p.x, p.y)) return;
     this.scheduleApply();
   }
 

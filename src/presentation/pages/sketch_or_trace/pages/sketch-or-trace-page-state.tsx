@@ -9,6 +9,8 @@ import { currentScale, designHeight, designWidth, sp } from '../../../../toolkit
 import { useTap } from '../../../../toolkit/use-tap.ts';
 import { SvgConstant } from '../../../../utils/svg-constant.ts';
 import { openAppSettings } from '../../../widgets/dialog-permission.tsx';
+import { AnchorFrame, AnchorSwitch } from '../anchor/anchor-switch.tsx';
+import { useAnchor } from '../anchor/use-anchor.ts';
 import { CameraWidget } from '../camera/camera-widget.tsx';
 import { type CameraStatus, useCameraController } from '../camera/use-camera-controller.ts';
 import { GridLayer } from '../guides/grid-layer.tsx';
@@ -52,6 +54,14 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
   const [overlay] = useState(() => {
     const { width, height } = screenSize();
     return new OverlayController(width, height);
+  });
+  const anchor = useAnchor(overlay, {
+    camera: () => {
+      const controller = camera.controller();
+      const track = controller?.videoTrack;
+      return controller && track ? { track, aspectRatio: controller.aspectRatio } : undefined;
+    },
+    screen: screenSize,
   });
   const [placed, setPlaced] = useState(false);
   useAfterFirstFrame(() => {
@@ -182,7 +192,7 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
             camera.status === 'ready' && camera.controller() ? (
               <>
                 <CameraWidget controller={camera.controller()!} />
-                {overlayView}
+                <AnchorFrame anchor={anchor}>{overlayView}</AnchorFrame>
                 {recording.isRecording && <RecordingClock text={recording.clockText} />}
               </>
             ) : (
@@ -205,6 +215,7 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
           onRecord={recording.onClickRecord}
           onHome={onHome}
         />
+        {isSketch && camera.status === 'ready' && <AnchorSwitch anchor={anchor} />}
         <BottomNav
           tools={tools}
           isSketch={isSketch}
