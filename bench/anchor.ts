@@ -73,8 +73,11 @@ async function measure(kind: PaperVideoKind, origin: string): Promise<void> {
       probe.samples.length = 0;
     });
 
+    // The switch is in the Guides panel; the panel closes again with a tap on the body.
+    await page.getByRole('button', { name: 'Guides', exact: true }).click();
     const switchedOn = performance.now();
     await page.getByRole('switch', { name: 'Anchor' }).click();
+    await page.getByTestId('workspace-body').click({ position: { x: 20, y: 200 } });
     const expected = kind === 'blank' ? 'searching' : 'anchored';
     await page
       .getByRole('status', { name: 'Anchor status' })

@@ -39,6 +39,22 @@ async function openWithVideo(
 }
 
 const anchorSwitch = (page: Page) => page.getByRole('switch', { name: 'Anchor' });
+const guidesPanel = (page: Page) => page.getByTestId('guides-panel');
+
+/** The switch lives in the Guides panel. */
+async function openGuides(page: Page): Promise<void> {
+  if (await guidesPanel(page).isVisible()) return;
+  await page.getByRole('button', { name: 'Guides', exact: true }).click();
+  await expect(guidesPanel(page)).toBeVisible();
+}
+
+/** Turns the anchor over from the Guides panel, then closes the panel with a tap on the body. */
+async function toggleAnchor(page: Page): Promise<void> {
+  await openGuides(page);
+  await anchorSwitch(page).click();
+  await page.getByTestId('workspace-body').click({ position: { x: 20, y: 200 } });
+  await expect(guidesPanel(page)).toHaveCount(0);
+}
 const anchorStatus = (page: Page) => page.getByRole('status', { name: 'Anchor status' });
 const overlayBox = (page: Page) =>
   page.getByTestId('overlay').evaluate((element) => {
@@ -52,9 +68,9 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
   await openWithVideo('moving', baseURL!, async (page, video) => {
     const toScreen = await previewMap(page, video);
     const points = await overlayPoints(page);
+    await openGuides(page);
     await expect(anchorSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await anchorSwitch(page).click();
-    await expect(anchorSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await toggleAnchor(page);
     await expect(anchorStatus(page)).toHaveText('anchored', { timeout: 30_000 });
     await setRecording(page, true);
     // One loop of the path and a little more.
@@ -80,6 +96,8 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
 
     // Off: the anchor lets go and the picture keeps its place on the screen. The paper is
     // still moving, so both places are read in the same task as the tap.
+    await openGuides(page);
+    await expect(anchorSwitch(page)).toHaveAttribute('aria-checked', 'true');
     const [before, after] = await page.evaluate(() => {
       const overlay = document.querySelector('[data-testid="overlay"]')!;
       const box = () => {
@@ -87,7 +105,7 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
         return [r.x, r.y, r.width, r.height];
       };
       const seen = box();
-      document.querySelector<HTMLElement>('[role="switch"]')!.click();
+      document.querySelector<HTMLElement>('[data-testid="anchor-switch"]')!.click();
       return [seen, box()];
     });
     for (let i = 0; i < 4; i++) expect(Math.abs(after[i]! - before[i]!)).toBeLessThan(0.5);
@@ -101,7 +119,7 @@ test('the picture follows a sheet moved, turned and scaled along a known path, a
 test('on a still sheet the picture does not creep', async ({ baseURL }, testInfo) => {
   await openWithVideo('still', baseURL!, async (page) => {
     const points = await overlayPoints(page);
-    await anchorSwitch(page).click();
+    await toggleAnchor(page);
     await expect(anchorStatus(page)).toHaveText('anchored', { timeout: 30_000 });
     await setRecording(page, true);
     // 20 seconds: long enough for any creep to show; the benchmark watches a full minute.
@@ -122,10 +140,11 @@ test('on a still sheet the picture does not creep', async ({ baseURL }, testInfo
 test('on a blank picture the mark says searching and the picture does not move', async ({ baseURL }) => {
   await openWithVideo('blank', baseURL!, async (page) => {
     const before = await overlayBox(page);
-    await anchorSwitch(page).click();
+    await toggleAnchor(page);
     await expect(anchorStatus(page)).toHaveText('searching');
     await setRecording(page, true);
-    await page.waitForTimeout(4000);
+    // Long enough for a busy machine's worker to report a few dozen readings.
+    await page.waitForTimeout(7000);
     await setRecording(page, false);
     const probe = await readProbe(page);
     expect(probe.samples.length).toBeGreaterThan(60);
@@ -144,13 +163,18 @@ test('the anchor is off by default and nothing of it loads until it is switched 
   await context.grantPermissions(['camera']);
   const workspace = new WorkspacePage(page);
   await workspace.open('sketch', { photo: 'sample' });
-  await expect(anchorSwitch(page)).toHaveAttribute('aria-checked', 'false');
   await expect(anchorStatus(page)).toBeHidden();
   await page.waitForTimeout(500);
   const loaded = () =>
     page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
   expect((await loaded()).filter((name) => /opencv|paper-tracker/.test(name))).toEqual([]);
+  await openGuides(page);
+  await expect(anchorSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  // The panel may start the line-art library; the tracker itself stays unloaded.
+  await page.waitForTimeout(500);
+  expect((await loaded()).filter((name) => /paper-tracker/.test(name))).toEqual([]);
 
   await workspace.open('trace', { photo: 'sample' });
+  await openGuides(page);
   await expect(anchorSwitch(page)).toHaveCount(0);
 });

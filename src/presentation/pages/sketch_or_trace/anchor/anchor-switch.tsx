@@ -24,61 +24,58 @@ export function AnchorFrame({ anchor, children }: { anchor: Anchor; children: Re
 
 const dotColor = { anchored: '#0FC27B', searching: '#F5B900' } as const;
 
-/** The "Anchor" switch and, while it is on, the mark that says whether the paper is followed. */
-export function AnchorSwitch({ anchor }: { anchor: Anchor }): ReactNode {
-  const on = anchor.status !== 'off';
+/** While the anchor is on, the mark that says whether the paper is followed. */
+export function AnchorStatus({ anchor }: { anchor: Anchor }): ReactNode {
+  if (anchor.status === 'off') return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: topBarHeight + 12,
-        right: 12,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-      }}
-    >
-      {anchor.status !== 'off' && (
-        <span
-          role="status"
-          aria-label="Anchor status"
-          data-testid="anchor-status"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '4px 10px',
-            borderRadius: 100,
-            background: 'rgba(35, 37, 41, 0.6)',
-            color: '#FFFFFF',
-            fontSize: sp(13),
-          }}
-        >
-          <span
-            aria-hidden
-            style={{ width: 8, height: 8, borderRadius: 4, background: dotColor[anchor.status] }}
-          />
-          {anchor.status}
-        </span>
-      )}
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        onClick={anchor.toggle}
+    <div style={{ position: 'absolute', top: topBarHeight + 12, right: 12, display: 'flex' }}>
+      <span
+        role="status"
+        aria-label="Anchor status"
+        data-testid="anchor-status"
         style={{
-          padding: '6px 14px',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '4px 10px',
           borderRadius: 100,
-          border: 'none',
-          background: on ? '#A76ED6' : '#FFFFFF',
-          color: on ? '#FFFFFF' : '#484C52',
-          fontSize: sp(15),
-          fontWeight: 600,
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+          background: 'rgba(35, 37, 41, 0.6)',
+          color: '#FFFFFF',
+          fontSize: sp(13),
         }}
       >
-        Anchor
-      </button>
+        <span
+          aria-hidden
+          style={{ width: 8, height: 8, borderRadius: 4, background: dotColor[anchor.status] }}
+        />
+        {anchor.status}
+      </span>
     </div>
+  );
+}
+
+/** The "Anchor" switch of the Guides panel, in sketch mode. */
+export function AnchorToggle({ anchor }: { anchor: Anchor }): ReactNode {
+  const on = anchor.status !== 'off';
+  return (
+    <button
+      type="button"
+      role="switch"
+      data-testid="anchor-switch"
+      aria-checked={on}
+      onClick={anchor.toggle}
+      style={{
+        padding: '6px 14px',
+        borderRadius: 100,
+        border: 'none',
+        background: on ? '#A76ED6' : '#FFFFFF',
+        color: on ? '#FFFFFF' : '#484C52',
+        fontSize: sp(15),
+        fontWeight: 600,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      Anchor
+    </button>
   );
 }

@@ -9,7 +9,7 @@ import { currentScale, designHeight, designWidth, sp } from '../../../../toolkit
 import { useTap } from '../../../../toolkit/use-tap.ts';
 import { SvgConstant } from '../../../../utils/svg-constant.ts';
 import { openAppSettings } from '../../../widgets/dialog-permission.tsx';
-import { AnchorFrame, AnchorSwitch } from '../anchor/anchor-switch.tsx';
+import { AnchorFrame, AnchorStatus, AnchorToggle } from '../anchor/anchor-switch.tsx';
 import { useAnchor } from '../anchor/use-anchor.ts';
 import { CameraWidget } from '../camera/camera-widget.tsx';
 import { type CameraStatus, useCameraController } from '../camera/use-camera-controller.ts';
@@ -215,7 +215,7 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
           onRecord={recording.onClickRecord}
           onHome={onHome}
         />
-        {isSketch && camera.status === 'ready' && <AnchorSwitch anchor={anchor} />}
+        {isSketch && camera.status === 'ready' && <AnchorStatus anchor={anchor} />}
         <BottomNav
           tools={tools}
           isSketch={isSketch}
@@ -233,6 +233,9 @@ export function SketchOrTracePageState({ page }: { page: SketchOrTracePageArgs }
               hasLineArt={lineArtSource !== undefined}
               onChanged={setGuides}
               onLockScreen={onLockScreen}
+              anchorToggle={
+                isSketch && camera.status === 'ready' ? <AnchorToggle anchor={anchor} /> : undefined
+              }
             />
           }
           onGuides={onGuides}

@@ -9,6 +9,8 @@ export interface OptionGuidesProps {
   hasLineArt: boolean;
   onChanged: (settings: GuideSettings) => void;
   onLockScreen: () => void;
+  /** The paper anchor's switch, in sketch mode with the camera running. */
+  anchorToggle?: ReactNode;
 }
 
 const lineArtChoices: { value: LineArtChoice; label: string }[] = [
@@ -80,6 +82,7 @@ export function OptionGuides({
   hasLineArt,
   onChanged,
   onLockScreen,
+  anchorToggle,
 }: OptionGuidesProps): ReactNode {
   const set = (change: Partial<GuideSettings>) => onChanged({ ...settings, ...change });
   return (
@@ -149,6 +152,7 @@ export function OptionGuides({
           />
           <span style={{ ...optionLabelStyle, fontSize: sp(16) }}>Keep angle</span>
         </label>
+        {anchorToggle}
         <button
           type="button"
           onClick={onLockScreen}
