@@ -136,7 +136,7 @@ ${fonts}
 
 - **lottie-web** ${packageVersion('lottie-web')} (Airbnb) plays the animations — MIT License.
 - **@resvg/resvg-js** ${packageVersion('@resvg/resvg-js')} renders the PNGs at build time — MPL-2.0; it is not shipped.
-- **OpenCV** (\`@techstark/opencv-js\` ${packageVersion('@techstark/opencv-js')}, WebAssembly) draws line art of a picture in the workspace — Apache License 2.0.
+- **OpenCV** (\`@techstark/opencv-js\` ${packageVersion('@techstark/opencv-js')}, WebAssembly) draws line art of a picture and follows the paper under the camera (the anchor) in the workspace — Apache License 2.0.
 - **Mediabunny** \`mediabunny\` ${packageVersion('mediabunny')} writes time-lapse films as MP4 — Mozilla Public License 2.0.
 - **Sentry JavaScript SDK** (\`@sentry/browser\` ${packageVersion('@sentry/browser')}) sends crash reports to our own server — MIT License.
 `;
