@@ -1,20 +1,12 @@
 /// <reference lib="webworker" />
-// A classic worker: OpenCV is loaded with importScripts from the one file of the build that the
-// paper anchor's worker loads too, so only one copy ships and is cached.
-import openCvUrl from '@techstark/opencv-js/dist/opencv.js?url';
+// A classic worker, so that it can load the shared OpenCV file (../opencv/open-cv.ts).
+import { loadOpenCvInWorker } from '../opencv/open-cv.ts';
 import { type LineArtReply, type LineArtRequest, shownPixels, workingPixels } from './line-art-protocol.ts';
-import { type OpenCv, outlineStages, startOpenCv, traceOutline } from './trace-outline.ts';
+import { outlineStages, traceOutline } from './trace-outline.ts';
 
-declare const self: DedicatedWorkerGlobalScope & { cv?: unknown };
+declare const self: DedicatedWorkerGlobalScope;
 
-let openCv: Promise<{ cv: OpenCv }> | undefined;
-const library = () => {
-  openCv ??= (async () => {
-    self.importScripts(openCvUrl);
-    return startOpenCv(self.cv);
-  })();
-  return openCv;
-};
+const library = loadOpenCvInWorker;
 
 const reply = (message: LineArtReply, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 

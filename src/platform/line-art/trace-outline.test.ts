@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cannyThresholds, lineWidth, type OpenCv, startOpenCv, traceOutline } from './trace-outline.ts';
+import { type OpenCv, startOpenCv } from '../opencv/open-cv.ts';
+import { cannyThresholds, lineWidth, traceOutline } from './trace-outline.ts';
 
 /** A white picture with a dark square from `from` to `to` (exclusive) on both axes. */
 function square(size: number, from: number, to: number, dark = 40): Uint8ClampedArray {
@@ -13,7 +14,7 @@ function square(size: number, from: number, to: number, dark = 40): Uint8Clamped
 
 const alphaAt = (out: Uint8ClampedArray, size: number, x: number, y: number) => out[(y * size + x) * 4 + 3]!;
 
-describe('traceOutline', () => {
+describe('traceOutline', { timeout: 30_000 }, () => {
   let cv: OpenCv;
   beforeAll(async () => {
     ({ cv } = await startOpenCv(createRequire(import.meta.url)('@techstark/opencv-js')));

@@ -1,7 +1,8 @@
+/** The part of OpenCV's JavaScript build that the edge drawing uses. */
+import type { OpenCv } from '../opencv/open-cv.ts';
 import type { LineArtStyle } from './line-art.ts';
 
-/** The part of OpenCV's JavaScript build that the edge drawing uses. */
-export type OpenCv = typeof import('@techstark/opencv-js');
+export type { OpenCv };
 
 /** Stages of one drawing, as fractions of the whole, for a progress indicator. */
 export const outlineStages = { decoded: 0.25, grey: 0.35, smoothed: 0.5, edges: 0.85, done: 1 } as const;
@@ -97,21 +98,4 @@ export function traceOutline(
   } finally {
     for (const mat of mats) mat.delete();
   }
-}
-
-/**
- * OpenCV's build is an Emscripten module, usable once its runtime has started. The module is
- * thenable and hands itself to `then`, so it must never be awaited or resolved into a promise
- * (a dynamic import of it never settles): callers import it statically, and it comes back wrapped.
- */
-export async function startOpenCv(module: unknown): Promise<{ cv: OpenCv }> {
-  const cv = ((module as { default?: OpenCv }).default ?? module) as OpenCv & {
-    onRuntimeInitialized?: () => void;
-  };
-  if (cv.Mat === undefined) {
-    await new Promise<void>((resolve) => {
-      cv.onRuntimeInitialized = () => resolve();
-    });
-  }
-  return { cv };
 }

@@ -1,7 +1,8 @@
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cutFrame, type GreyImage, paperSheet, sheetPath, shrink } from '../../test/paper-sheet.ts';
-import { type OpenCv, PaperFollower, startOpenCv } from './paper-follower.ts';
+import { type OpenCv, startOpenCv } from '../opencv/open-cv.ts';
+import { PaperFollower } from './paper-follower.ts';
 import { apply, compose, invert, type Similarity, seededRandom, similarity } from './similarity.ts';
 
 const W = 320;
@@ -42,7 +43,8 @@ function worstGap(a: Similarity, b: Similarity): number {
   return worst;
 }
 
-describe('PaperFollower', () => {
+// Real OpenCV over hundreds of frames: seconds on a busy machine.
+describe('PaperFollower', { timeout: 30_000 }, () => {
   let cv: OpenCv;
   let sheet: GreyImage;
   beforeAll(async () => {

@@ -1,3 +1,4 @@
+import type { OpenCv } from '../opencv/open-cv.ts';
 import {
   angleOf,
   compose,
@@ -8,7 +9,7 @@ import {
   seededRandom,
 } from './similarity.ts';
 
-export type OpenCv = typeof import('@techstark/opencv-js');
+export type { OpenCv };
 
 /** What one camera frame told about the paper. */
 export interface PaperPose {
@@ -249,20 +250,4 @@ export class PaperFollower {
     }
     return guess;
   }
-}
-
-/**
- * Waits for OpenCV's WebAssembly runtime when the module is still starting. The library is
- * handed back wrapped: it has a `then` of its own, which an awaited promise would call.
- */
-export async function startOpenCv(module: unknown): Promise<{ cv: OpenCv }> {
-  const cv = ((module as { default?: OpenCv }).default ?? module) as OpenCv & {
-    onRuntimeInitialized?: () => void;
-  };
-  if (cv.Mat === undefined) {
-    await new Promise<void>((resolve) => {
-      cv.onRuntimeInitialized = () => resolve();
-    });
-  }
-  return { cv };
 }

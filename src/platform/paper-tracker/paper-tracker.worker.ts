@@ -1,12 +1,11 @@
 /// <reference lib="webworker" />
-// A classic worker: OpenCV is loaded with importScripts from one file of the build, which any
-// other worker of the application can load too, so only one copy ships and is cached.
-import openCvUrl from '@techstark/opencv-js/dist/opencv.js?url';
-import { type OpenCv, PaperFollower, startOpenCv } from './paper-follower.ts';
+// A classic worker, so that it can load the shared OpenCV file (../opencv/open-cv.ts).
+import { loadOpenCvInWorker } from '../opencv/open-cv.ts';
+import { PaperFollower } from './paper-follower.ts';
 import { type PaperTrackerReply, type PaperTrackerRequest, trackedWidth } from './paper-tracker-protocol.ts';
 import { compose, invert, type Similarity, similarity } from './similarity.ts';
 
-declare const self: DedicatedWorkerGlobalScope & { cv?: unknown };
+declare const self: DedicatedWorkerGlobalScope;
 declare const MediaStreamTrackProcessor:
   | (new (init: {
       track: MediaStreamTrack;
@@ -14,14 +13,7 @@ declare const MediaStreamTrackProcessor:
     }) => { readable: ReadableStream<VideoFrame> })
   | undefined;
 
-let openCv: Promise<{ cv: OpenCv }> | undefined;
-const library = () => {
-  openCv ??= (async () => {
-    self.importScripts(openCvUrl);
-    return startOpenCv(self.cv);
-  })();
-  return openCv;
-};
+const library = loadOpenCvInWorker;
 
 interface Session {
   id: number;
