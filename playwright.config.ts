@@ -49,7 +49,17 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /paper-anchor\.spec\.ts/ },
+    {
+      // The paper anchor follows a camera video in real time: its figures need the machine to
+      // itself, so it runs after the rest.
+      name: 'phone-camera-video',
+      use: { browserName: 'chromium' },
+      testMatch: /paper-anchor\.spec\.ts/,
+      dependencies: ['phone'],
+    },
+  ],
   webServer: [
     {
       command: `npx vite build --outDir ${dist} --logLevel warn --bypass-lock && npx tsx scripts/serve.ts --dist ${dist} --port ${port}`,
