@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { HomeScreen } from './pages/home-screen.ts';
 import { ModeSheet } from './pages/mode-sheet.ts';
 import { PreviewScreen } from './pages/preview-screen.ts';
-import { openHome } from './support/app.ts';
+import { openHomeWithWorker } from './support/app.ts';
 import { goOffline, waitForOfflineCopy } from './support/network.ts';
 
 // The one spec that lets the built application's service worker run.
@@ -34,12 +34,7 @@ test('after one visit the application starts without a network, with the rows an
   context,
 }) => {
   const home = new HomeScreen(page);
-  await openHome(page, {
-    // The worker takes the page over on its first visit, before the catalog is asked for.
-    beforeHome: async () => {
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-    },
-  });
+  await openHomeWithWorker(page);
   const rows = await home.rowNames();
   const folder = rows[0] ?? '';
   const tiles = await home.firstTileNames(folder);
@@ -68,11 +63,7 @@ test('offline, a tile whose picture was never opened shows the no-internet dialo
   context,
 }) => {
   const home = new HomeScreen(page);
-  await openHome(page, {
-    beforeHome: async () => {
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-    },
-  });
+  await openHomeWithWorker(page);
   const folder = (await home.rowNames())[0] ?? '';
   const [opened = '', never = ''] = await home.firstTileNames(folder);
   await home.tileButton(folder, opened).click();

@@ -5,7 +5,7 @@ import { ChooseImageScreen } from './pages/choose-image-screen.ts';
 import { ModeSheet } from './pages/mode-sheet.ts';
 import { TextDrawingScreen } from './pages/text-drawing-screen.ts';
 import { WorkspaceArguments } from './pages/workspace-arguments.ts';
-import { openHome } from './support/app.ts';
+import { openHomeWithWorker } from './support/app.ts';
 
 // The share target lives in the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -46,19 +46,11 @@ async function launch(page: Page, address: string): Promise<void> {
   await page.clock.fastForward(3000);
 }
 
-async function openWithWorker(page: Page): Promise<void> {
-  await openHome(page, {
-    beforeHome: async () => {
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-    },
-  });
-}
-
 test.describe('sharing into the installed application', () => {
   test('a shared photo opens the mode sheet, and "Screen Trace" shows it in the workspace', async ({
     page,
   }) => {
-    await openWithWorker(page);
+    await openHomeWithWorker(page);
     const address = await postShare(page, {
       file: { name: 'checker.png', type: 'image/png', base64: checker },
     });
@@ -77,7 +69,7 @@ test.describe('sharing into the installed application', () => {
   });
 
   test('a shared text, or a link alone, opens the text drawing screen with it', async ({ page }) => {
-    await openWithWorker(page);
+    await openHomeWithWorker(page);
     for (const [shared, shown] of [
       [{ title: 'A title', text: 'Happy birthday\nGrandma' }, 'Happy birthday\nGrandma'],
       [{ title: 'Only a title' }, 'Only a title'],
@@ -91,7 +83,7 @@ test.describe('sharing into the installed application', () => {
   });
 
   test('a shared file that is no picture is told and leaves the home screen', async ({ page }) => {
-    await openWithWorker(page);
+    await openHomeWithWorker(page);
     await launch(
       page,
       await postShare(page, { file: { name: 'photo.png', type: 'image/png', base64: notAPicture } }),
@@ -113,7 +105,7 @@ test.describe('sharing into the installed application', () => {
         },
       });
     });
-    await openWithWorker(page);
+    await openHomeWithWorker(page);
     await page.getByRole('button', { name: 'Text Drawing' }).click();
     await new TextDrawingScreen(page).expectShown();
     const address = await postShare(page, {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HomeScreen } from './pages/home-screen.ts';
-import { openHome } from './support/app.ts';
+import { openHomeWithWorker } from './support/app.ts';
 import { type LoopbackHost, startLoopbackHost } from './support/loopback.ts';
 import { waitForOfflineCopy } from './support/network.ts';
 
@@ -49,11 +49,7 @@ test('an index redirected to another origin is neither shown nor kept; the last 
   context,
 }) => {
   const home = new HomeScreen(page);
-  await openHome(page, {
-    beforeHome: async () => {
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-    },
-  });
+  await openHomeWithWorker(page);
   const rows = await home.rowNames();
   await waitForOfflineCopy(page);
 
@@ -75,11 +71,7 @@ test('an index redirected to another origin is neither shown nor kept; the last 
 
 test('an index too large to read does not replace the last good copy', async ({ page, context }) => {
   const home = new HomeScreen(page);
-  await openHome(page, {
-    beforeHome: async () => {
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-    },
-  });
+  await openHomeWithWorker(page);
   const rows = await home.rowNames();
   await waitForOfflineCopy(page);
 

@@ -30,6 +30,18 @@ export async function openHome(page: Page, options: OpenOptions = {}): Promise<v
   if (options.waitForRows ?? true) await expect(page.locator('main section').first()).toBeVisible();
 }
 
+/**
+ * As `openHome`, with the built application's service worker in charge: it takes the page over
+ * on its first visit, before the catalog is asked for. Only specs that allow workers use it.
+ */
+export async function openHomeWithWorker(page: Page): Promise<void> {
+  await openHome(page, {
+    beforeHome: async () => {
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    },
+  });
+}
+
 /** The bottom tab bar of the main screen. */
 export async function openTab(page: Page, name: 'Home' | 'Favorite' | 'Settings'): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click();
