@@ -53,9 +53,10 @@ export default defineConfig({
     { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /paper-anchor\.spec\.ts/ },
     {
       // The paper anchor follows a camera video in real time: its figures need the machine to
-      // itself, so it runs after the rest.
+      // itself, so it runs after the rest, one test at a time.
       name: 'phone-camera-video',
       use: { browserName: 'chromium' },
+      fullyParallel: false,
       testMatch: /paper-anchor\.spec\.ts/,
       dependencies: ['phone'],
     },
