@@ -50,7 +50,8 @@ test('after one visit the application starts without a network, with the rows an
   await expect(page.locator('[data-route="splash"]')).toBeVisible();
   await page.clock.fastForward(3000);
   await expect(home.rows.first()).toBeVisible();
-  expect(await home.rowNames()).toEqual(rows);
+  // The rows come in a few folders at a time.
+  await expect.poll(() => home.rowNames()).toEqual(rows);
   expect(await home.firstTileNames(folder)).toEqual(tiles);
   await expect(home.noInternet).toHaveCount(0);
   await expectPicturesDrawn(home.row(folder).locator('img'));

@@ -62,7 +62,8 @@ test('an index redirected to another origin is neither shown nor kept; the last 
   await page.goto('/');
   await page.clock.fastForward(3000);
   await expect(home.rows.first()).toBeVisible();
-  expect(await home.rowNames()).toEqual(rows);
+  // The rows come in a few folders at a time.
+  await expect.poll(() => home.rowNames()).toEqual(rows);
   await expect(page.getByText('Elsewhere')).toHaveCount(0);
   const kept = await page.evaluate(async () => (await caches.match('/static/penwork/folders.json'))?.text());
   expect(kept).not.toContain('Elsewhere');
