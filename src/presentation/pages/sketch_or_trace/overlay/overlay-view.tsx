@@ -61,21 +61,25 @@ export const OverlayView = memo(function OverlayView({
     const element = box.current;
     if (!element) return;
     controller.attach(element.style, content.current?.style, sizing, measure);
-    // Where each finger landed, until it has wandered past the tap slop.
+    // The fingers that landed on the picture, and where each landed until it wandered past the tap slop.
+    const ours = new Set<number>();
     const landed = new Map<number, { x: number; y: number }>();
     const down = (event: PointerEvent) => {
-      landed.set(event.pointerId, { x: event.clientX, y: event.clientY });
       if (!controller.pointerDown(event.pointerId, event.clientX, event.clientY)) return;
+      ours.add(event.pointerId);
+      landed.set(event.pointerId, { x: event.clientX, y: event.clientY });
       try {
         element.setPointerCapture(event.pointerId);
       } catch {
         // A pointer that is already gone cannot be captured; its up event still arrives.
       }
     };
+    // React's root listens to every move in its capture phase, ahead of any listener on the
+    // picture; taking the picture's moves on the window, before the root, spares that walk.
     const move = (event: PointerEvent) => {
+      if (!ours.has(event.pointerId)) return;
       controller.pointerMove(event.pointerId, event.clientX, event.clientY);
-      // The body's tap listens to a move only until the finger wanders or a second one lands;
-      // after that, letting moves bubble would only run React's root listener for nothing.
+      // The body's tap listens to a move only until the finger wanders or a second one lands.
       const start = landed.get(event.pointerId);
       if (start && event.isPrimary && landed.size === 1) {
         if (Math.hypot(event.clientX - start.x, event.clientY - start.y) <= tapSlop) return;
@@ -84,24 +88,28 @@ export const OverlayView = memo(function OverlayView({
       event.stopPropagation();
     };
     const up = (event: PointerEvent) => {
+      if (!ours.delete(event.pointerId)) return;
       landed.delete(event.pointerId);
       controller.pointerUp(event.pointerId);
     };
-    // Nothing in the page listens to touch moves; stopping them here spares React's root listener.
-    const touchMove = (event: TouchEvent) => event.stopPropagation();
+    // Nothing in the page listens to touch moves.
+    const touchMove = (event: TouchEvent) => {
+      if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
+    };
+    const capture = { capture: true };
     element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
+    window.addEventListener('pointermove', move, capture);
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
     element.addEventListener('lostpointercapture', up);
-    element.addEventListener('touchmove', touchMove, { passive: true });
+    window.addEventListener('touchmove', touchMove, { capture: true, passive: true });
     return () => {
       element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
+      window.removeEventListener('pointermove', move, capture);
       element.removeEventListener('pointerup', up);
       element.removeEventListener('pointercancel', up);
       element.removeEventListener('lostpointercapture', up);
-      element.removeEventListener('touchmove', touchMove);
+      window.removeEventListener('touchmove', touchMove, capture);
       controller.attach(undefined, undefined, sizing);
     };
   }, [controller, sizing, measure]);
