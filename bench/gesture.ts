@@ -14,6 +14,7 @@
  *
  *   npx tsx bench/gesture.ts            (builds into dist-bench-gesture first)
  *   npx tsx bench/gesture.ts --grid 8   (also trace mode with an 8-cell grid over the picture)
+ *   npx tsx bench/gesture.ts --rounds 5 (each gesture on 5 fresh pages, pooled; 3 by default)
  *   QUILLORY_BENCH_DIST=<folder> QUILLORY_BENCH_PREBUILT=1 npx tsx bench/gesture.ts   (a build made elsewhere)
  */
 import { writeFileSync } from 'node:fs';
@@ -32,6 +33,9 @@ const goalRatio = 1.3;
 /** `--grid N` adds the workspace with a grid of N cells over the picture, to show it costs nothing per move. */
 const gridFlag = process.argv.indexOf('--grid');
 const grid = gridFlag > 0 ? (process.argv[gridFlag + 1] ?? '8') : undefined;
+/** Each gesture is run this many times on a fresh page and the events pooled: a p95 of one run swings. */
+const roundsFlag = process.argv.indexOf('--rounds');
+const rounds = roundsFlag > 0 ? Number(process.argv[roundsFlag + 1] ?? '3') : 3;
 
 const picture =
   'data:image/svg+xml,' +
@@ -317,26 +321,39 @@ async function main(): Promise<void> {
   try {
     for (const target of pages) {
       for (const gesture of gestures) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 867 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-        });
-        await context.grantPermissions(['camera']);
-        const page = await context.newPage();
-        // A plain string: functions compiled by tsx carry helpers that do not exist in the page.
-        await page.addInitScript(probeScript);
-        await target.open(page);
-        await page.waitForTimeout(500);
-        const box = await page.locator('[data-testid="overlay"], #picture').first().boundingBox();
-        if (!box) throw new Error(`No picture on ${target.name}`);
-        const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        results.set(
-          `${target.name}/${gesture.name}`,
-          await runGesture(context, page, gesture.fingers(center), `${target.name} ${gesture.name}`),
-        );
-        await context.close();
+        const pooled: GestureFigures = { perEvent: [], cpuPerEvent: [], frames: [], touchEvents: 0 };
+        for (let round = 0; round < rounds; round++) {
+          const context = await browser.newContext({
+            viewport: { width: 390, height: 867 },
+            deviceScaleFactor: 2,
+            isMobile: true,
+            hasTouch: true,
+          });
+          await context.grantPermissions(['camera']);
+          const page = await context.newPage();
+          // A plain string: functions compiled by tsx carry helpers that do not exist in the page.
+          await page.addInitScript(probeScript);
+          await target.open(page);
+          // The gesture, not the start: the page's own loading (lazy code, the crash reporter's
+          // store) is left to finish first, on every page alike.
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(1000);
+          const box = await page.locator('[data-testid="overlay"], #picture').first().boundingBox();
+          if (!box) throw new Error(`No picture on ${target.name}`);
+          const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          const figures = await runGesture(
+            context,
+            page,
+            gesture.fingers(center),
+            `${target.name} ${gesture.name} ${round + 1}`,
+          );
+          pooled.perEvent.push(...figures.perEvent);
+          pooled.cpuPerEvent.push(...figures.cpuPerEvent);
+          pooled.frames.push(...figures.frames);
+          pooled.touchEvents += figures.touchEvents;
+          await context.close();
+        }
+        results.set(`${target.name}/${gesture.name}`, pooled);
       }
     }
   } finally {
@@ -344,7 +361,7 @@ async function main(): Promise<void> {
     server.close();
   }
   console.log(
-    `${durationMs / 1000} s per gesture, one touch move per frame, CPU slowed ${cpuSlowdown}×, 390×867 at 2×`,
+    `${durationMs / 1000} s per gesture × ${rounds} rounds pooled, one touch move per frame, CPU slowed ${cpuSlowdown}×, 390×867 at 2×`,
   );
   for (const gesture of gestures) {
     const bare = results.get(`bare <img>/${gesture.name}`);

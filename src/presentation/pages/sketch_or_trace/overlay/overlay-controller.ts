@@ -13,6 +13,7 @@ export interface WritableStyle {
   width: string;
   height: string;
   fontSize: string;
+  willChange?: string;
 }
 
 export type ContentSizing = 'box' | 'font';
@@ -207,7 +208,10 @@ export class OverlayController {
   private hold(): void {
     if (this.held || !this.measure) return;
     const layout = this.measure();
-    if (layout) this.held = { scale: this.transform.scale, ...layout };
+    if (!layout) return;
+    this.held = { scale: this.transform.scale, ...layout };
+    // Its own layer while it is scaled inside the box, so a frame moves layers and paints nothing.
+    if (this.content) this.content.willChange = 'transform';
   }
 
   /** Ends a held layout and lays the picture out at its final size, once. */
@@ -215,6 +219,7 @@ export class OverlayController {
     if (!this.held) return;
     this.flush();
     this.held = undefined;
+    if (this.content) this.content.willChange = '';
     this.apply();
   }
 
