@@ -99,8 +99,9 @@ describe('OverlayController', () => {
       overlay.pointerMove(2, 295, 400);
       const s = overlay.transform.scale;
       expect(s).toBeGreaterThan(1.4);
-      // Nothing that lays out was written.
+      // Nothing that lays out was written, and the content moves as its own layer.
       expect(content.width + content.fontSize).toBe('');
+      expect(content.willChange).toBe('transform');
       const [x = 0, y = 0, , boxScale = 0] = (box.transform.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g) ?? []).map(
         Number,
       );
@@ -121,6 +122,8 @@ describe('OverlayController', () => {
       overlay.pointerUp(2);
       expect(box.transform).toBe(overlay.boxTransform);
       expect(content.transform).toBe('');
+      // Drawn into the page again once still, so a text is as sharp as before the gesture.
+      expect(content.willChange).toBe('');
       const side = `${195 * overlay.transform.scale}px`;
       expect(layout.sizing === 'box' ? content.width : content.fontSize).toBe(side);
     }
