@@ -110,7 +110,21 @@ async function boxFigures() {
   await box.compact();
   const after = box.stats().fileBytes;
   await box.close();
-  return { fillMs, open, list, listByType, add, remove, before, after };
+  await backend?.dispose();
+  // The same removals with the store's own policy, which compacts once dead frames outnumber live ones.
+  await root.removeEntry(folder, { recursive: true }).catch(() => undefined);
+  const own = await openBox();
+  for (let i = 0; i < count; i++) void own.add(item(i));
+  await own.flush();
+  // A hundred at a time, so the policy is asked as the removals go rather than once at the end.
+  for (let i = 0; i < removed; i++) {
+    void own.deleteAt(0);
+    if (i % 100 === 99) await own.flush();
+  }
+  await own.flush();
+  const inUse = own.stats().fileBytes;
+  await own.close();
+  return { fillMs, open, list, listByType, add, remove, before, after, inUse };
 }
 
 async function keyvalFigures() {
@@ -154,7 +168,7 @@ async function keyvalFigures() {
   const before = await usage('indexedDB');
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const after = await usage('indexedDB');
-  return { fillMs, open, list, listByType, add, remove, before, after };
+  return { fillMs, open, list, listByType, add, remove, before, after, inUse: before };
 }
 
 function request<T>(pending: IDBRequest<T>): Promise<T> {
@@ -233,7 +247,7 @@ async function strictFigures() {
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const after = (await usage('indexedDB')) - baseline;
   db.close();
-  return { fillMs, open, list, listByType, add, remove, before, after };
+  return { fillMs, open, list, listByType, add, remove, before, after, inUse: before };
 }
 
 async function run() {

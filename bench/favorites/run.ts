@@ -24,6 +24,8 @@ interface Figures {
   remove: number;
   before: number;
   after: number;
+  /** After the removals with the store's own compaction policy (IndexedDB: as it stands). */
+  inUse: number;
 }
 
 type Result = { box: Figures; idb: Figures; strict: Figures; userAgent: string; fineClock: boolean };
@@ -82,8 +84,9 @@ try {
         ['list by type', 'listByType', ms],
         ['add one', 'add', ms],
         ['remove one', 'remove', ms],
-        ['size before compaction', 'before', kb],
+        ['size, compaction off', 'before', kb],
         ['size after compaction', 'after', kb],
+        ['size, own compaction', 'inUse', kb],
       ];
       console.log(`\nFavourites store, ${n} entries, ${result.userAgent}`);
       console.log(
@@ -114,7 +117,8 @@ try {
       console.log(
         '(medians; ratio = box store / the column before it, below 1 is better. The box flushes every ' +
           "write to disk; idb-keyval takes the browser's default durability, idb strict asks for the " +
-          "disk on every transaction. IndexedDB sizes are the browser's usage estimate)",
+          "disk on every transaction. IndexedDB sizes are the browser's usage estimate after 60% are removed; " +
+          'the box\'s "compaction off" keeps every removed record, "own compaction" is what the application keeps)',
       );
     }
   } finally {
