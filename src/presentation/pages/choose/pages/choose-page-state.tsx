@@ -27,12 +27,20 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ordered = new Map([...loadedFolderItems.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
 
-  const openFile = (file: File | undefined) => {
-    if (file) void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
+  const openFile = async (file: File | undefined, workspace: Promise<unknown>) => {
+    if (!file) return;
+    await workspace;
+    void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
   };
-  const fromGallery = async () => openFile(await getImageFromGallery());
+  // The workspace's code loads while the chooser is open, so the photo shows as soon as it is picked.
+  const fromGallery = async () => {
+    const workspace = SketchOrTracePage.preload();
+    await openFile(await getImageFromGallery(), workspace);
+  };
   const fromCamera = async () => {
-    if (await checkCameraPermission()) openFile(await getImageFromCamera());
+    if (!(await checkCameraPermission())) return;
+    const workspace = SketchOrTracePage.preload();
+    await openFile(await getImageFromCamera(), workspace);
   };
 
   const listData = (map: ReadonlyMap<string, readonly ItemEntity[]>): ReactNode[] =>
