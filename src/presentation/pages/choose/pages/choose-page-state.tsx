@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer } from 'react';
+import { type ReactNode, type UIEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { appNavigator } from '../../../../toolkit/navigator.ts';
@@ -15,6 +15,7 @@ import { ListItemHorizontalWidget } from '../../../widgets/list-item-horizontal-
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { SourceAppBar } from '../widgets/source-app-bar.tsx';
 import { checkCameraPermission } from './check-camera-permission.ts';
+import { useCoveredByPage } from './use-covered-by-page.ts';
 
 /** Plain code-unit order: capitals before small letters, no locale rules. */
 function byCodeUnits(a: string, b: string): number {
@@ -26,6 +27,27 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
   const folderBloc = useFolderBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ordered = new Map([...loadedFolderItems.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
+  // Under the workspace the rows' tiles would only hold memory; they are built again, where they
+  // were, when the page shows again.
+  const covered = useCoveredByPage();
+  const scrolled = useRef({ top: 0, strips: new Map<string, number>() });
+  const body = useRef<HTMLDivElement>(null);
+  const onScroll = (event: UIEvent) => {
+    const target = event.target as HTMLElement;
+    if (target === body.current) scrolled.current.top = target.scrollTop;
+    const folder = target.closest('section')?.getAttribute('aria-label');
+    if (target.tagName === 'UL' && folder) scrolled.current.strips.set(folder, target.scrollLeft);
+  };
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (covered || !element) return;
+    for (const section of element.querySelectorAll('section[aria-label]')) {
+      const left = scrolled.current.strips.get(section.getAttribute('aria-label') ?? '');
+      const strip = section.querySelector('ul');
+      if (left && strip) strip.scrollLeft = left;
+    }
+    if (element.scrollTop !== scrolled.current.top) element.scrollTop = scrolled.current.top;
+  }, [covered]);
 
   const openFile = async (file: File | undefined, workspace: Promise<unknown>) => {
     if (!file) return;
@@ -57,6 +79,8 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
       <SourceAppBar title="Choose Image" />
       <div
+        ref={body}
+        onScrollCapture={onScroll}
         style={{
           flex: 1,
           minHeight: 0,
@@ -97,7 +121,7 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
             }}
           />
         ) : (
-          listData(ordered)
+          !covered && listData(ordered)
         )}
       </div>
     </div>
