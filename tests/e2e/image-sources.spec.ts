@@ -101,6 +101,37 @@ test.describe('choosing a picture on the image-choice screen', () => {
   });
 });
 
+test('back from the workspace, the image-choice screen shows its rows scrolled where they were', async ({
+  page,
+}) => {
+  // The sample catalog: more rows than a screen, strips wider than it.
+  await openHome(page);
+  const choose = await openChooser(page, 'Screen Trace');
+  const strip = choose.root.locator('section ul').nth(3);
+  await expect(strip).toBeVisible();
+  const body = strip.locator('xpath=ancestor::div[contains(@style, "overflow-y")][1]');
+  await strip.evaluate((element) => {
+    element.scrollLeft = 60;
+  });
+  await body.evaluate((element) => {
+    // Little enough that the gallery button stays whole on screen, and the tap scrolls nothing.
+    element.scrollTop = 12;
+  });
+  const scrolled = async () => [
+    await strip.evaluate((element) => element.scrollLeft),
+    await body.evaluate((element) => element.scrollTop),
+  ];
+  const before = await scrolled();
+  expect(before).toEqual([60, 12]);
+  const rows = await choose.rowNames();
+  await choose.pick('gallery', checker);
+  expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Trace', kind: 'file' });
+  await page.goBack();
+  await expect(choose.title).toBeVisible();
+  expect(await choose.rowNames()).toEqual(rows);
+  expect(await scrolled()).toEqual(before);
+});
+
 test('without a loaded catalog the page offers the retry view, and the gallery still works', async ({
   context,
   page,

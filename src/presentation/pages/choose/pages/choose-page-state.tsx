@@ -33,6 +33,8 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
   const scrolled = useRef({ top: 0, strips: new Map<string, number>() });
   const body = useRef<HTMLDivElement>(null);
   const onScroll = (event: UIEvent) => {
+    // Emptied and hidden, the page may report scrolls that nobody made.
+    if (covered) return;
     const target = event.target as HTMLElement;
     if (target === body.current) scrolled.current.top = target.scrollTop;
     const folder = target.closest('section')?.getAttribute('aria-label');
