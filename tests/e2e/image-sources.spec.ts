@@ -132,6 +132,36 @@ test('back from the workspace, the image-choice screen shows its rows scrolled w
   expect(await scrolled()).toEqual(before);
 });
 
+test('back from the image-choice screen, the home screen shows its rows scrolled where they were', async ({
+  page,
+}) => {
+  await openHome(page);
+  const home = new HomeScreen(page);
+  const main = page.locator('main').first();
+  const strip = home.rows.nth(2).getByRole('list');
+  await expect(strip).toBeVisible();
+  await strip.evaluate((element) => {
+    element.scrollLeft = 70;
+  });
+  // Little enough that the tool buttons stay whole on screen, and the tap scrolls nothing.
+  await main.evaluate((element) => {
+    element.scrollTop = 8;
+  });
+  const scrolled = async () => [
+    await strip.evaluate((element) => element.scrollLeft),
+    await main.evaluate((element) => element.scrollTop),
+  ];
+  await expect.poll(scrolled).toEqual([70, 8]);
+  const rows = await home.rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
+  const choose = await openChooser(page, 'Screen Trace');
+  await choose.back.click();
+  await expect(choose.title).toHaveCount(0);
+  expect(await home.rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')))).toEqual(
+    rows,
+  );
+  expect(await scrolled()).toEqual([70, 8]);
+});
+
 test('without a loaded catalog the page offers the retry view, and the gallery still works', async ({
   context,
   page,

@@ -3,6 +3,7 @@ import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
 import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
+import { useCoveredByPage } from '../../../../toolkit/use-covered-by-page.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
 import { FetchFolderDataEvent } from '../../../bloc/folder/folder-event.ts';
 import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
@@ -15,7 +16,6 @@ import { ListItemHorizontalWidget } from '../../../widgets/list-item-horizontal-
 import { SketchOrTracePage } from '../../sketch_or_trace/pages/sketch-or-trace-page.tsx';
 import { SourceAppBar } from '../widgets/source-app-bar.tsx';
 import { checkCameraPermission } from './check-camera-permission.ts';
-import { useCoveredByPage } from './use-covered-by-page.ts';
 
 /** Plain code-unit order: capitals before small letters, no locale rules. */
 function byCodeUnits(a: string, b: string): number {

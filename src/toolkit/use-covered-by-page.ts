@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { appNavigator } from '../../../../toolkit/navigator.ts';
-import { useRoute } from '../../../../toolkit/navigator-host.tsx';
+import { appNavigator } from './navigator.ts';
+import { useRoute } from './navigator-host.tsx';
 
 /** Whether another page lies over this one, so that this one is not drawn at all. */
 export function useCoveredByPage(): boolean {
