@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { lazyView } from '../../../../toolkit/lazy-view.tsx';
 import { pageRoute, type Route } from '../../../../toolkit/route.ts';
 import type { SketchOrTracePageArgs } from './sketch-or-trace-page-args.ts';
@@ -20,8 +20,9 @@ const LazyPageState = lazyView(loadState);
 /** The tracing workspace: the picture floats over the live camera or a plain colour. */
 export function SketchOrTracePage(props: SketchOrTracePageArgs): ReactNode {
   // Once loaded, the body renders at once: through Suspense, React holds back a boundary's
-  // content for 300 ms after its fallback showed, and the photo with it.
-  const State = loadedState;
+  // content for 300 ms after its fallback showed, and the photo with it. Chosen once per page:
+  // switching later would build the body anew and lose its state.
+  const [State] = useState(() => loadedState);
   return State ? <State page={props} /> : <LazyPageState page={props} />;
 }
 
