@@ -27,7 +27,7 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
   const folderBloc = useFolderBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ordered = new Map([...loadedFolderItems.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
-  // Under the workspace the rows' tiles would only hold memory; they are built again, where they
+  // Under another page the rows' tiles would only hold memory; they are built again, where they
   // were, when the page shows again.
   const covered = useCoveredByPage();
   const scrolled = useRef({ top: 0, strips: new Map<string, number>() });
