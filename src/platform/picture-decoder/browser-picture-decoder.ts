@@ -12,22 +12,18 @@ export class BrowserPictureDecoder implements PictureDecoder {
     return window.devicePixelRatio || 1;
   }
 
+  // The same photo is asked about by whoever opens it and by the view that draws it.
+  private readonly sizes = new WeakMap<Blob, Promise<PictureSize>>();
+
   size(file: Blob): Promise<PictureSize> {
-    return new Promise((resolve, reject) => {
-      const url = URL.createObjectURL(file);
-      const image = new Image();
-      // Loading reads the header; the pixels are decoded only if the picture is drawn, and it is not.
-      image.onload = () => {
-        resolve({ width: image.naturalWidth, height: image.naturalHeight });
-        URL.revokeObjectURL(url);
-        image.src = '';
-      };
-      image.onerror = () => {
-        URL.revokeObjectURL(url);
-        reject(new Error('The picture cannot be read'));
-      };
-      image.src = url;
-    });
+    let size = this.sizes.get(file);
+    if (!size) {
+      size = readSize(file);
+      this.sizes.set(file, size);
+      // A failure is not kept: the next ask reads again.
+      size.catch(() => this.sizes.delete(file));
+    }
+    return size;
   }
 
   async decode(
@@ -53,6 +49,24 @@ export class BrowserPictureDecoder implements PictureDecoder {
       close: () => bitmap.close(),
     };
   }
+}
+
+function readSize(file: Blob): Promise<PictureSize> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(file);
+    const image = new Image();
+    // Loading reads the header; the pixels are decoded only if the picture is drawn, and it is not.
+    image.onload = () => {
+      resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      URL.revokeObjectURL(url);
+      image.src = '';
+    };
+    image.onerror = () => {
+      URL.revokeObjectURL(url);
+      reject(new Error('The picture cannot be read'));
+    };
+    image.src = url;
+  });
 }
 
 function resizeTo(longerSide: number, size: PictureSize): ImageBitmapOptions {

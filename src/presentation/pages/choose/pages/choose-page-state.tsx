@@ -1,6 +1,8 @@
 import { type ReactNode, type UIEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import { PictureDecoderKey } from '../../../../platform/picture-decoder/picture-decoder.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { useCoveredByPage } from '../../../../toolkit/use-covered-by-page.ts';
@@ -53,6 +55,10 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
 
   const openFile = async (file: File | undefined, workspace: Promise<unknown>) => {
     if (!file) return;
+    // Its size is read while the workspace is built, not after.
+    sl.get(PictureDecoderKey)
+      .size(file)
+      .catch(() => undefined);
     await workspace;
     void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
   };
