@@ -26,6 +26,26 @@ const [photoWidth, photoHeight] = (process.env.QUILLORY_BENCH_PHOTO ?? '4000x300
   .split('x')
   .map(Number) as [number, number];
 
+/**
+ * Resolves, on the first frame that has it, with the size the photo is shown at: the decoded
+ * canvas's pixels, or the whole picture's when the browser draws it itself. A string, so that
+ * it reaches the page as written, without the helpers the TypeScript runner adds to functions.
+ */
+const shownPhotoPoll = `new Promise((resolve, reject) => {
+  const deadline = performance.now() + 30000;
+  const poll = () => {
+    const canvas = document.querySelector('canvas[data-decoded-picture]');
+    if (canvas && canvas.width !== 300) return resolve(canvas.width + ' × ' + canvas.height);
+    const img = document.querySelector('[data-testid="item-container"] img');
+    if (img && img.complete && img.naturalWidth > 0) {
+      return resolve(img.naturalWidth + ' × ' + img.naturalHeight + ' (whole)');
+    }
+    if (performance.now() > deadline) return reject(new Error('The photo was not shown within 30 s'));
+    requestAnimationFrame(poll);
+  };
+  poll();
+})`;
+
 /** Resident memory of a process in MB, or 0 once it is gone. */
 function residentMb(pid: number): number {
   try {
@@ -100,18 +120,10 @@ async function main(): Promise<void> {
       const picked = Date.now();
       await (await chooser).setFiles(photo);
       // Shown: the decoded canvas has its pixels, or the whole picture has loaded.
-      const decoded = await page.waitForFunction(
-        () => {
-          const canvas = document.querySelector('canvas[data-decoded-picture]') as HTMLCanvasElement | null;
-          if (canvas && canvas.width !== 300) return `${canvas.width} × ${canvas.height}`;
-          const img = document.querySelector('[data-testid="item-container"] img') as HTMLImageElement | null;
-          return img?.complete && img.naturalWidth > 0
-            ? `${img.naturalWidth} × ${img.naturalHeight} (whole)`
-            : false;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      );
+      // Polled in the page's own frames. Not with waitForFunction: that injects a second copy of
+      // Playwright's own script (some 330 KB of source, and its compiled code) into the page's
+      // world, and the heap figure below would count it as the workspace's.
+      const decoded: string = await page.evaluate(shownPhotoPoll);
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
@@ -127,7 +139,7 @@ async function main(): Promise<void> {
         growthMb: peak - before,
         settledMb: settled - before,
         showMs,
-        decoded: (await decoded.jsonValue()) as string,
+        decoded,
         heapMb: heap.usedSize / 1024 / 1024,
       });
       await context.close();

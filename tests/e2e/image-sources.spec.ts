@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { ChooseImageScreen } from './pages/choose-image-screen.ts';
 import { HomeScreen } from './pages/home-screen.ts';
 import { ModeSheet } from './pages/mode-sheet.ts';
@@ -99,6 +99,67 @@ test.describe('choosing a picture on the image-choice screen', () => {
       src: '/static/penwork/pictures/square.svg',
     });
   });
+});
+
+test('back from the workspace, the image-choice screen shows its rows scrolled where they were', async ({
+  page,
+}) => {
+  // The sample catalog: more rows than a screen, strips wider than it.
+  await openHome(page);
+  const choose = await openChooser(page, 'Screen Trace');
+  const strip = choose.root.locator('section ul').nth(3);
+  await expect(strip).toBeVisible();
+  const body = strip.locator('xpath=ancestor::div[contains(@style, "overflow-y")][1]');
+  await strip.evaluate((element) => {
+    element.scrollLeft = 60;
+  });
+  await body.evaluate((element) => {
+    // Little enough that the gallery button stays whole on screen, and the tap scrolls nothing.
+    element.scrollTop = 12;
+  });
+  const scrolled = async () => [
+    await strip.evaluate((element) => element.scrollLeft),
+    await body.evaluate((element) => element.scrollTop),
+  ];
+  const before = await scrolled();
+  expect(before).toEqual([60, 12]);
+  const rows = await choose.rowNames();
+  await choose.pick('gallery', checker);
+  expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Trace', kind: 'file' });
+  await page.goBack();
+  await expect(choose.title).toBeVisible();
+  expect(await choose.rowNames()).toEqual(rows);
+  expect(await scrolled()).toEqual(before);
+});
+
+test('back from the image-choice screen, the home screen shows its rows scrolled where they were', async ({
+  page,
+}) => {
+  await openHome(page);
+  const home = new HomeScreen(page);
+  const main = page.locator('main').first();
+  const strip = home.rows.nth(2).getByRole('list');
+  await expect(strip).toBeVisible();
+  await strip.evaluate((element) => {
+    element.scrollLeft = 70;
+  });
+  // Little enough that the tool buttons stay whole on screen, and the tap scrolls nothing.
+  await main.evaluate((element) => {
+    element.scrollTop = 8;
+  });
+  const scrolled = async () => [
+    await strip.evaluate((element) => element.scrollLeft),
+    await main.evaluate((element) => element.scrollTop),
+  ];
+  await expect.poll(scrolled).toEqual([70, 8]);
+  const rows = await home.rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
+  const choose = await openChooser(page, 'Screen Trace');
+  await choose.back.click();
+  await expect(choose.title).toHaveCount(0);
+  expect(await home.rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')))).toEqual(
+    rows,
+  );
+  expect(await scrolled()).toEqual([70, 8]);
 });
 
 test('without a loaded catalog the page offers the retry view, and the gallery still works', async ({
@@ -235,52 +296,124 @@ test.describe('a camera refused for good', () => {
   });
 });
 
-test("a 12-megapixel photo is decoded at the screen's size, and larger only once a pinch shows it larger", async ({
-  page,
-}, testInfo) => {
-  await openHome(page, { origin: fixtureOrigin });
-  // A 4000 × 3000 photo, made by the browser itself.
-  const jpeg = await page.evaluate(async () => {
+/**
+ * A 4000 × 3000 JPEG made by the browser itself: a gradient, or with `rotated` red on the left
+ * half and blue on the right, stored with EXIF orientation 6 (turn a quarter clockwise to show),
+ * as phone cameras write portrait photos.
+ */
+async function writePhoto(page: Page, file: string, rotated = false): Promise<void> {
+  const jpeg = await page.evaluate(async (rotated) => {
     const canvas = new OffscreenCanvas(4000, 3000);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas');
-    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
-    gradient.addColorStop(0, '#FF9C7C');
-    gradient.addColorStop(1, '#6E4AD6');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 4000, 3000);
-    const bytes = new Uint8Array(
+    if (rotated) {
+      context.fillStyle = '#FF0000';
+      context.fillRect(0, 0, 2000, 3000);
+      context.fillStyle = '#0000FF';
+      context.fillRect(2000, 0, 2000, 3000);
+    } else {
+      const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+      gradient.addColorStop(0, '#FF9C7C');
+      gradient.addColorStop(1, '#6E4AD6');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 4000, 3000);
+    }
+    let bytes = new Uint8Array(
       await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
     );
+    if (rotated) {
+      // APP1 "Exif", a big-endian TIFF header and one IFD entry: Orientation (0x0112), SHORT, 6.
+      const tiff = [
+        0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+      ];
+      const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+      const app1 = [0xff, 0xe1, 0, exif.length + 2, ...exif];
+      bytes = new Uint8Array([...bytes.subarray(0, 2), ...app1, ...bytes.subarray(2)]);
+    }
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
-  });
-  const photo = testInfo.outputPath('photo-12mp.jpg');
-  writeFileSync(photo, Buffer.from(jpeg, 'base64'));
-  const choose = await openChooser(page, 'Screen Trace');
-  await choose.pick('gallery', photo);
-  expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Trace', kind: 'file' });
-  const canvas = page.locator('canvas[data-decoded-picture]');
-  const pixels = () =>
-    canvas.evaluate((element) => [
-      (element as HTMLCanvasElement).width,
-      (element as HTMLCanvasElement).height,
-    ]);
-  // The longer side of the screen (867 points) in device pixels (2 per point).
-  await expect.poll(pixels).toEqual([1734, 1301]);
+  }, rotated);
+  writeFileSync(file, Buffer.from(jpeg, 'base64'));
+}
 
-  // Pinched out 2.6 times: 6.76 times the base side on screen, past what the screen's size covers.
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('The photo is not on screen');
-  const touch = await Touch.create(page);
-  await touch.pinch({
-    center: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    startDistance: 50,
-    endDistance: 130,
+/** The decoded canvas's pixel size and, for a look at the picture, the colours at its top and bottom. */
+function readDecoded(canvas: Locator) {
+  return canvas.evaluate(async (element) => {
+    const picture = element as HTMLCanvasElement;
+    const { width, height } = picture;
+    if (width === 300 && height === 150) return { width, height, top: '', bottom: '' };
+    const copy = await createImageBitmap(picture);
+    const scratch = new OffscreenCanvas(width, height).getContext('2d');
+    if (!scratch) throw new Error('No 2D canvas');
+    scratch.drawImage(copy, 0, 0);
+    const colour = (y: number) => {
+      const [r = 0, g = 0, b = 0] = scratch.getImageData(Math.floor(width / 2), Math.floor(y), 1, 1).data;
+      return r > 200 && g < 60 && b < 60 ? 'red' : b > 200 && r < 60 && g < 60 ? 'blue' : `${r},${g},${b}`;
+    };
+    return { width, height, top: colour(height * 0.1), bottom: colour(height * 0.9) };
   });
-  await expect.poll(async () => (await pixels())[0] ?? 0).toBeGreaterThan(1734);
-  const [width = 0, height = 0] = await pixels();
-  expect(width).toBeLessThanOrEqual(4000);
-  expect(width / height).toBeCloseTo(4 / 3, 2);
+}
+
+test.describe('a photo from the gallery', () => {
+  test('a 12-megapixel photo is decoded no larger than the screen, and larger only once a pinch shows it larger', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page, { origin: fixtureOrigin });
+    const photo = testInfo.outputPath('photo-12mp.jpg');
+    await writePhoto(page, photo);
+    const choose = await openChooser(page, 'Screen Trace');
+    await choose.pick('gallery', photo);
+    expect(await new WorkspaceArguments(page).read()).toEqual({ mode: 'Trace', kind: 'file' });
+    const canvas = page.locator('canvas[data-decoded-picture]');
+    const pixels = async () => {
+      const { width, height } = await readDecoded(canvas);
+      return [width, height] as const;
+    };
+    // Shown, the photo's longer side is half the screen's width: 195 points, 390 device pixels.
+    // Decoded, it is at least that and at most the screen's longer side (867 points, 1734 pixels).
+    await expect.poll(async () => (await pixels())[0]).not.toBe(300);
+    const [width, height] = await pixels();
+    expect(width).toBeGreaterThanOrEqual(390);
+    expect(width).toBeLessThanOrEqual(1734);
+    expect(width / height).toBeCloseTo(4 / 3, 2);
+
+    // Pinched out 2.6 times: 6.76 times the base side on screen, past what the first decode covers.
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error('The photo is not on screen');
+    const touch = await Touch.create(page);
+    await touch.pinch({
+      center: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      startDistance: 50,
+      endDistance: 130,
+    });
+    // On screen the photo is now some 1318 points (2636 pixels) wide; its pixels must keep up.
+    await expect
+      .poll(async () => {
+        const shown = (await canvas.boundingBox())?.width ?? 0;
+        return (await pixels())[0] >= Math.min(4000, Math.floor(shown * 2));
+      })
+      .toBe(true);
+    const [larger = 0, largerHeight = 0] = await pixels();
+    expect(larger).toBeGreaterThan(2000);
+    expect(larger).toBeLessThanOrEqual(4000);
+    expect(larger / largerHeight).toBeCloseTo(4 / 3, 2);
+  });
+
+  test('a portrait photo stored on its side (EXIF rotation) is shown upright, as the browser shows it', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page, { origin: fixtureOrigin });
+    const photo = testInfo.outputPath('photo-rotated.jpg');
+    await writePhoto(page, photo, true);
+    const choose = await openChooser(page, 'Screen Trace');
+    await choose.pick('gallery', photo);
+    const canvas = page.locator('canvas[data-decoded-picture]');
+    await expect.poll(async () => (await readDecoded(canvas)).width).not.toBe(300);
+    const decoded = await readDecoded(canvas);
+    // Stored 4000 × 3000 with the red half on the left: upright it is 3 × 4, red above blue.
+    expect(decoded.width / decoded.height).toBeCloseTo(3 / 4, 2);
+    expect(decoded.height).toBeLessThanOrEqual(1734);
+    expect([decoded.top, decoded.bottom]).toEqual(['red', 'blue']);
+  });
 });

@@ -33,17 +33,21 @@ export class BrowserImagePicker implements ImagePicker {
     });
   }
 
-  async canDecode(file: File): Promise<boolean> {
-    const url = URL.createObjectURL(file);
-    try {
+  canDecode(file: File): Promise<boolean> {
+    // Loading reads the header only; decoding the pixels as well (img.decode()) would cost a whole
+    // 12-megapixel decode, some 50 MB and 80 ms, just to say yes.
+    return new Promise((resolve) => {
+      const url = URL.createObjectURL(file);
       const image = new Image();
+      const answer = (picture: boolean) => {
+        URL.revokeObjectURL(url);
+        image.onload = image.onerror = null;
+        image.src = '';
+        resolve(picture);
+      };
+      image.onload = () => answer(image.naturalWidth > 0 && image.naturalHeight > 0);
+      image.onerror = () => answer(false);
       image.src = url;
-      await image.decode();
-      return image.naturalWidth > 0 && image.naturalHeight > 0;
-    } catch {
-      return false;
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+    });
   }
 }

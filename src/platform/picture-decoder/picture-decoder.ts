@@ -21,8 +21,11 @@ export interface PictureDecoder {
   pixelRatio(): number;
   /** The picture's own size, read without decoding its pixels. */
   size(file: Blob): Promise<PictureSize>;
-  /** The picture decoded with its longer side `longerSide` pixels, the shape kept. */
-  decode(file: Blob, longerSide: number, size: PictureSize): Promise<DecodedPicture>;
+  /**
+   * The picture decoded with its longer side `longerSide` pixels, the shape kept; or, where that
+   * is cheaper, a little smaller, but never below `atLeast` pixels (by default `longerSide`).
+   */
+  decode(file: Blob, longerSide: number, size: PictureSize, atLeast?: number): Promise<DecodedPicture>;
 }
 
 export const PictureDecoderKey = token<PictureDecoder>('PictureDecoder');

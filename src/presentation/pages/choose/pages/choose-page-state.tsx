@@ -1,8 +1,11 @@
-import { type ReactNode, useReducer } from 'react';
+import { type ReactNode, type UIEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ItemEntity } from '../../../../domain/entities/item-entity.ts';
 import type { TypeChoose } from '../../../../domain/entities/type-choose.ts';
+import { PictureDecoderKey } from '../../../../platform/picture-decoder/picture-decoder.ts';
+import { sl } from '../../../../registry/sl.ts';
 import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
+import { useCoveredByPage } from '../../../../toolkit/use-covered-by-page.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
 import { FetchFolderDataEvent } from '../../../bloc/folder/folder-event.ts';
 import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
@@ -26,13 +29,48 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
   const folderBloc = useFolderBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ordered = new Map([...loadedFolderItems.entries()].sort(([a], [b]) => byCodeUnits(a, b)));
-
-  const openFile = (file: File | undefined) => {
-    if (file) void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
+  // Under another page the rows' tiles would only hold memory; they are built again, where they
+  // were, when the page shows again.
+  const covered = useCoveredByPage();
+  const scrolled = useRef({ top: 0, strips: new Map<string, number>() });
+  const body = useRef<HTMLDivElement>(null);
+  const onScroll = (event: UIEvent) => {
+    // Emptied and hidden, the page may report scrolls that nobody made.
+    if (covered) return;
+    const target = event.target as HTMLElement;
+    if (target === body.current) scrolled.current.top = target.scrollTop;
+    const folder = target.closest('section')?.getAttribute('aria-label');
+    if (target.tagName === 'UL' && folder) scrolled.current.strips.set(folder, target.scrollLeft);
   };
-  const fromGallery = async () => openFile(await getImageFromGallery());
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (covered || !element) return;
+    for (const section of element.querySelectorAll('section[aria-label]')) {
+      const left = scrolled.current.strips.get(section.getAttribute('aria-label') ?? '');
+      const strip = section.querySelector('ul');
+      if (left && strip) strip.scrollLeft = left;
+    }
+    if (element.scrollTop !== scrolled.current.top) element.scrollTop = scrolled.current.top;
+  }, [covered]);
+
+  const openFile = async (file: File | undefined, workspace: Promise<unknown>) => {
+    if (!file) return;
+    // Its size is read while the workspace is built, not after.
+    sl.get(PictureDecoderKey)
+      .size(file)
+      .catch(() => undefined);
+    await workspace;
+    void appNavigator.push(SketchOrTracePage.route({ mode: typeChoose, file }));
+  };
+  // The workspace's code loads while the chooser is open, so the photo shows as soon as it is picked.
+  const fromGallery = async () => {
+    const workspace = SketchOrTracePage.preload();
+    await openFile(await getImageFromGallery(), workspace);
+  };
   const fromCamera = async () => {
-    if (await checkCameraPermission()) openFile(await getImageFromCamera());
+    if (!(await checkCameraPermission())) return;
+    const workspace = SketchOrTracePage.preload();
+    await openFile(await getImageFromCamera(), workspace);
   };
 
   const listData = (map: ReadonlyMap<string, readonly ItemEntity[]>): ReactNode[] =>
@@ -49,6 +87,8 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
       <SourceAppBar title="Choose Image" />
       <div
+        ref={body}
+        onScrollCapture={onScroll}
         style={{
           flex: 1,
           minHeight: 0,
@@ -89,7 +129,7 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
             }}
           />
         ) : (
-          listData(ordered)
+          !covered && listData(ordered)
         )}
       </div>
     </div>

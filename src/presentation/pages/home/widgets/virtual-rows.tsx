@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCoveredByPage } from '../../../../toolkit/use-covered-by-page.ts';
 
 /** Rows kept above and below the screen: enough that a short catalog is drawn whole. */
 const overscanRows = 10;
@@ -87,6 +88,8 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.row;
+        // A row taken out, or hidden under another page, has no height worth keeping.
+        if (!entry.target.isConnected || entry.target.getClientRects().length === 0) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
         if (key !== undefined) heights.current.set(key, height);
       }
@@ -106,8 +109,25 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
     }
   });
 
-  const first = Math.min(range.first, count);
-  const last = Math.min(range.last, count);
+  // Under another page no row is drawn; stand-in space keeps the scroll position for the return.
+  const covered = useCoveredByPage();
+  const first = covered ? 0 : Math.min(range.first, count);
+  const last = covered ? 0 : Math.min(range.last, count);
+  // Built again, a row's strip is scrolled back to where the person left it.
+  const stripScroll = useRef(new Map<string, number>());
+  const onScroll = (event: UIEvent) => {
+    const target = event.target as HTMLElement;
+    const key = target.closest<HTMLElement>('[data-row]')?.dataset.row;
+    if (!covered && target.tagName === 'UL' && key !== undefined)
+      stripScroll.current.set(key, target.scrollLeft);
+  };
+  useLayoutEffect(() => {
+    for (const row of list.current?.querySelectorAll<HTMLElement>('[data-row]') ?? []) {
+      const left = stripScroll.current.get(row.dataset.row ?? '');
+      const strip = row.querySelector('ul');
+      if (left && strip && strip.scrollLeft !== left) strip.scrollLeft = left;
+    }
+  });
   const { above, below } = space(first, last);
   drawn.current = { above, below };
   const rows: ReactNode[] = [];
@@ -120,7 +140,7 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
     );
   }
   return (
-    <div ref={list}>
+    <div ref={list} onScrollCapture={onScroll}>
       {above > 0 && <div aria-hidden style={{ height: above }} />}
       {rows}
       {below > 0 && <div aria-hidden style={{ height: below }} />}

@@ -110,7 +110,8 @@ function FilePicture(props: FilePictureProps) {
   const [whole, setWhole] = useState(file.type === 'image/svg+xml');
   const [fit, setFit] = useState<'contain' | 'scale-down'>('scale-down');
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const decoded = useRef({ longerSide: 0, wanted: 0, natural: undefined as PictureSize | undefined });
+  // `covered`: the longer side, in pixels, that the decoded picture (or the one on its way) is sharp up to.
+  const decoded = useRef({ covered: 0, request: 0, natural: undefined as PictureSize | undefined });
 
   const request = useCallback(() => {
     const element = canvas.current;
@@ -119,23 +120,32 @@ function FilePicture(props: FilePictureProps) {
     const decoder = sl.get(PictureDecoderKey);
     const ratio = decoder.pixelRatio();
     const shownSide = element.clientWidth;
-    const screen = Math.max(currentScale.scaleWidth * designWidth, currentScale.scaleHeight * designHeight);
     const naturalLonger = Math.max(natural.width, natural.height);
-    const needed = Math.max(screen, (shownSide * shownSide) / size) * ratio;
-    if (needed <= decoded.current.wanted) return;
-    const longerSide = Math.min(naturalLonger, Math.ceil(needed * (decoded.current.wanted ? headroom : 1)));
-    if (longerSide <= decoded.current.longerSide) return;
-    decoded.current.wanted = longerSide;
-    decoder.decode(file, longerSide, natural).then(
+    // The picture's longer side on screen, in pixels, never more than it has.
+    const shown = Math.min(naturalLonger, Math.ceil(((shownSide * shownSide) / size) * ratio));
+    const first = decoded.current.covered === 0;
+    if (!first && shown <= decoded.current.covered) return;
+    const screen = Math.max(currentScale.scaleWidth * designWidth, currentScale.scaleHeight * designHeight);
+    const longerSide = Math.min(
+      naturalLonger,
+      Math.ceil(Math.max(screen * ratio, shown * (first ? 1 : headroom))),
+    );
+    const ticket = ++decoded.current.request;
+    decoded.current.covered = Math.max(shown, 1);
+    // Anything between what is shown now and the wish is sharp; the decoder takes the cheapest.
+    decoder.decode(file, longerSide, natural, shown).then(
       (picture) => {
-        if (canvas.current !== element || decoded.current.wanted !== longerSide) {
+        if (canvas.current !== element || decoded.current.request !== ticket) {
           picture.close();
           return;
         }
+        const pictureLonger = Math.max(picture.width, picture.height);
         picture.transferTo(element);
-        decoded.current.longerSide = longerSide;
+        decoded.current.covered = pictureLonger;
         // Whole, it is never enlarged past its own size, as the browser's picture is not.
-        setFit(longerSide >= naturalLonger ? 'scale-down' : 'contain');
+        setFit(pictureLonger >= naturalLonger ? 'scale-down' : 'contain');
+        // A pinch that went on while decoding may already want more.
+        request();
       },
       () => setWhole(true),
     );
@@ -144,7 +154,7 @@ function FilePicture(props: FilePictureProps) {
   useEffect(() => {
     if (whole) return;
     let current = true;
-    decoded.current = { longerSide: 0, wanted: 0, natural: undefined };
+    decoded.current = { covered: 0, request: decoded.current.request + 1, natural: undefined };
     sl.get(PictureDecoderKey)
       .size(file)
       .then(
