@@ -73,7 +73,7 @@ export async function main(): Promise<void> {
   // preferences exist once its readiness wait is over.
   // The platform's client, taken before the entry is registered again under the same key.
   const httpClient = sl.get(HttpClientKey);
-  void initServiceRegistry({
+  const registry = initServiceRegistry({
     createHttpClient: () => httpClient,
     obtainPreferences: async () => sharePref,
     itemBox: () => {
@@ -90,6 +90,9 @@ export async function main(): Promise<void> {
   if (deepLink) void appNavigator.push(deepLink);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // The frame's holders come from the registry. Preact draws the first frame at once, not a task
+  // later as React did, so the frame waits for the registry's readiness wait (a few microtasks).
+  await registry;
   // The views run on Preact, whose root takes no error callbacks: a boundary at the top hears
   // what a view threw instead.
   createRoot(container).render(
