@@ -18,7 +18,7 @@ import { workspaceDeepLinkRoute } from './presentation/pages/sketch_or_trace/wor
 import { sl } from './registry/sl.ts';
 import { appNavigator } from './toolkit/navigator.ts';
 import { RootErrorBoundary } from './toolkit/root-error-boundary.tsx';
-import { runEffectsAfterCommit } from './view-effects.ts';
+import { timeViewsLikeReact } from './view-timing.ts';
 
 let itemBox: Box<unknown> | undefined;
 
@@ -94,7 +94,7 @@ export async function main(): Promise<void> {
   // The frame's holders come from the registry. Preact draws the first frame at once, not a task
   // later as React did, so the frame waits for the registry's readiness wait (a few microtasks).
   await registry;
-  runEffectsAfterCommit();
+  timeViewsLikeReact();
   // The views run on Preact, whose root takes no error callbacks: a boundary at the top hears
   // what a view threw instead.
   createRoot(container).render(
