@@ -21,6 +21,19 @@ const e2ePages: Record<string, string> =
 const appSettings = readAppSettings(process.env);
 
 /**
+ * The views are written against React's interfaces and run on Preact's compatibility layer:
+ * the same components at a sixth of React's bytes on the first visit. Vitest takes these too,
+ * so unit tests run what ships.
+ */
+export const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
+/**
  * The built application's content security policy, as a `<meta>` for hosts that send no
  * headers, and the catalog host recorded for `scripts/serve.ts`, which sends the full set
  * (frame-ancestors included) as headers. Only the build has them; the development server's hot
@@ -159,6 +172,7 @@ const offlineApp = VitePWA({
 
 export default defineConfig({
   plugins: [react(), offlineApp, contentSecurityPolicyPlugin(appSettings.catalogHost)],
+  resolve: { alias: reactOnPreact },
   define: {
     __QUILLORY_SETTINGS__: JSON.stringify(appSettings),
     __QUILLORY_VERSION__: JSON.stringify(packageJson.version),

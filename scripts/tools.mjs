@@ -10,6 +10,7 @@ const commands = {
   catalog: ['tsx', 'tools/catalog/generate-catalog.ts'],
   startup: ['tsx', 'tools/bench/startup.ts'],
   lighthouse: ['tsx', 'tools/bench/lighthouse.ts'],
+  coverage: ['tsx', 'tools/bench/start-coverage.ts'],
   typecheck: ['tsc', '-p', 'tools/tsconfig.json'],
   test: ['vitest', 'run', '--config', 'tools/vitest.config.ts'],
 };

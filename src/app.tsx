@@ -4,7 +4,6 @@ import { AppLifecycleReactor } from './core/app-lifecycle-reactor.ts';
 import { AppBlocProviders, useFolderBloc } from './presentation/bloc/app-bloc-providers.tsx';
 import { warmCatalog } from './presentation/bloc/folder/catalog-warmup.ts';
 import { folderFetchQueue, loadedFolderItems } from './presentation/flows/loaded-folders.ts';
-import { recoverFilms } from './presentation/pages/sketch_or_trace/recording/film-to-gallery.ts';
 import { SplashPage } from './presentation/splash/splash-page.tsx';
 import { navigationStyles } from './toolkit/navigation-styles.ts';
 import { NavigatorHost } from './toolkit/navigator-host.tsx';
@@ -49,7 +48,10 @@ function useMyAppState(): void {
     AdHelper.instance.loadAd();
     reactor.current = new AppLifecycleReactor(AdHelper.instance);
     reactor.current.listenToAppStateChanges();
-    // Films a closed page or a failed gallery step left behind are saved now.
-    void recoverFilms().catch(() => undefined);
+    // Films a closed page or a failed gallery step left behind are saved now; the code that
+    // saves them is not needed for the first screen.
+    void import('./presentation/pages/sketch_or_trace/recording/film-to-gallery.ts')
+      .then(({ recoverFilms }) => recoverFilms())
+      .catch(() => undefined);
   }, []);
 }

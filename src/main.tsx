@@ -17,6 +17,8 @@ import { queueLaunch, withoutLaunchParams } from './presentation/flows/launch-ac
 import { workspaceDeepLinkRoute } from './presentation/pages/sketch_or_trace/workspace-deep-link.ts';
 import { sl } from './registry/sl.ts';
 import { appNavigator } from './toolkit/navigator.ts';
+import { RootErrorBoundary } from './toolkit/root-error-boundary.tsx';
+import { timeViewsLikeReact } from './view-timing.ts';
 
 let itemBox: Box<unknown> | undefined;
 
@@ -56,7 +58,7 @@ export async function main(): Promise<void> {
     const screen = appNavigator.stack.at(-1)?.options.name;
     if (screen) crashReporter.setScreen(screen);
   });
-  // 3. Errors the framework reports become fatal crash reports (wired into the root below).
+  // 3. Errors the views throw become fatal crash reports (wired into the root below).
   const reportFatal = (reason: string) => (error: unknown) =>
     crashReporter.recordError(error, { fatal: true, reason });
   // 4. The favourites box, open before anything reads it.
@@ -72,7 +74,7 @@ export async function main(): Promise<void> {
   // preferences exist once its readiness wait is over.
   // The platform's client, taken before the entry is registered again under the same key.
   const httpClient = sl.get(HttpClientKey);
-  void initServiceRegistry({
+  const registry = initServiceRegistry({
     createHttpClient: () => httpClient,
     obtainPreferences: async () => sharePref,
     itemBox: () => {
@@ -89,13 +91,17 @@ export async function main(): Promise<void> {
   if (deepLink) void appNavigator.push(deepLink);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
-    onUncaughtError: reportFatal('Uncaught in a view'),
-    onCaughtError: reportFatal('Caught by an error boundary'),
-    onRecoverableError: reportFatal('Recovered by the framework'),
-  }).render(
+  // The frame's holders come from the registry. Preact draws the first frame at once, not a task
+  // later as React did, so the frame waits for the registry's readiness wait (a few microtasks).
+  await registry;
+  timeViewsLikeReact();
+  // The views run on Preact, whose root takes no error callbacks: a boundary at the top hears
+  // what a view threw instead.
+  createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <RootErrorBoundary onError={reportFatal('Uncaught in a view')}>
+        <MyApp />
+      </RootErrorBoundary>
     </StrictMode>,
   );
 }

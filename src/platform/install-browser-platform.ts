@@ -15,14 +15,15 @@ import { BrowserConnectivity } from './connectivity/browser-connectivity.ts';
 import { ConnectivityKey } from './connectivity/connectivity.ts';
 import { createBrowserCrashReporter } from './crash-reporter/browser-crash-reporter.ts';
 import { CrashReporterKey } from './crash-reporter/crash-reporter.ts';
+import { deferredService } from './deferred-service.ts';
 import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
 import { BrowserFiles } from './files/browser-files.ts';
 import { FilesKey } from './files/files.ts';
 import { FontLoaderKey } from './fonts/fonts.ts';
 import { LazyFonts } from './fonts/lazy-fonts.ts';
-import { FilesGallery } from './gallery/files-gallery.ts';
-import { GallerySaverKey, MediaLibraryKey } from './gallery/gallery.ts';
+import type { FilesGallery } from './gallery/files-gallery.ts';
+import { type GallerySaver, GallerySaverKey, type MediaLibrary, MediaLibraryKey } from './gallery/gallery.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
 import { HttpClientKey } from './http/http-client.ts';
 import { OfflineCopyHttpClient } from './http/offline-copy-http-client.ts';
@@ -39,7 +40,6 @@ import { BrowserNetworkImageLoader } from './network-image/browser-network-image
 import { NetworkImageLoaderKey } from './network-image/network-image.ts';
 import { BrowserPaperTracker } from './paper-tracker/browser-paper-tracker.ts';
 import { PaperTrackerKey } from './paper-tracker/paper-tracker.ts';
-import { BrowserPermissions } from './permissions/browser-permissions.ts';
 import { PermissionsKey } from './permissions/permissions.ts';
 import { BrowserPictureDecoder } from './picture-decoder/browser-picture-decoder.ts';
 import { PictureDecoderKey } from './picture-decoder/picture-decoder.ts';
@@ -47,15 +47,12 @@ import { AppUpdatesKey } from './pwa/app-updates.ts';
 import { BrowserAppUpdates } from './pwa/browser-app-updates.ts';
 import { BrowserScreen } from './screen/browser-screen.ts';
 import { ScreenKey } from './screen/screen.ts';
-import { BrowserShareSheet } from './share/browser-share.ts';
 import { ShareSheetKey } from './share/share.ts';
 import { BrowserSiteSettings } from './site-settings/browser-site-settings.ts';
 import { SiteSettingsKey } from './site-settings/site-settings.ts';
 import { ClockStopwatch } from './stopwatch/clock-stopwatch.ts';
 import { StopwatchKey } from './stopwatch/stopwatch.ts';
-import { BrowserSystemBars } from './system-bars/browser-system-bars.ts';
 import { SystemBarsKey } from './system-bars/system-bars.ts';
-import { BrowserVideoThumbnailMaker } from './video-thumbnail/browser-video-thumbnail.ts';
 import { VideoThumbnailMakerKey } from './video-thumbnail/video-thumbnail.ts';
 import { BrowserWakeLock } from './wake-lock/browser-wake-lock.ts';
 import { WakeLockServiceKey } from './wake-lock/wake-lock.ts';
@@ -84,13 +81,21 @@ export function installBrowserPlatform(): void {
   sl.registerLazySingleton(DeviceInfoKey, () => new BrowserDeviceInfo());
   sl.registerLazySingleton(SiteSettingsKey, () => new BrowserSiteSettings());
   sl.registerLazySingleton(ConnectivityKey, () => new BrowserConnectivity());
-  sl.registerLazySingleton(PermissionsKey, () => new BrowserPermissions());
+  sl.registerLazySingleton(PermissionsKey, () =>
+    deferredService(() =>
+      import('./permissions/browser-permissions.ts').then((m) => new m.BrowserPermissions()),
+    ),
+  );
   sl.registerLazySingleton(NetworkImageLoaderKey, () => new BrowserNetworkImageLoader());
   sl.registerLazySingleton(
     AdSdkKey,
     () => new BrowserTestAdSdk(document, undefined, (handler) => appNavigator.addBackInterceptor(handler)),
   );
-  sl.registerLazySingleton(SystemBarsKey, () => new BrowserSystemBars());
+  sl.registerLazySingleton(SystemBarsKey, () =>
+    deferredService(() =>
+      import('./system-bars/browser-system-bars.ts').then((m) => new m.BrowserSystemBars()),
+    ),
+  );
   sl.registerLazySingleton(ScreenKey, () => new BrowserScreen());
   sl.registerLazySingleton(PictureDecoderKey, () => new BrowserPictureDecoder());
   sl.registerLazySingleton(AppExitKey, () => new BrowserAppExit(window, appNavigator));
@@ -99,10 +104,30 @@ export function installBrowserPlatform(): void {
   sl.registerLazySingleton(LaunchQueueKey, () => new BrowserLaunchQueue());
   sl.registerFactory(StopwatchKey, () => new ClockStopwatch(sl.get(ClockKey)));
   sl.registerLazySingleton(FilesKey, () => new BrowserFiles());
-  sl.registerLazySingleton(FilesGallery, () => new FilesGallery(sl.get(FilesKey)));
-  sl.registerLazySingleton(GallerySaverKey, () => sl.get(FilesGallery));
-  sl.registerLazySingleton(MediaLibraryKey, () => sl.get(FilesGallery));
-  sl.registerLazySingleton(VideoThumbnailMakerKey, () => new BrowserVideoThumbnailMaker(sl.get(FilesKey)));
-  sl.registerLazySingleton(ShareSheetKey, () => new BrowserShareSheet(sl.get(FilesKey)));
+  // One gallery serves both keys.
+  let gallery: Promise<FilesGallery> | undefined;
+  const loadGallery = () => {
+    gallery ??= import('./gallery/files-gallery.ts')
+      .then((m) => new m.FilesGallery(sl.get(FilesKey)))
+      .catch((error: unknown) => {
+        gallery = undefined;
+        throw error;
+      });
+    return gallery;
+  };
+  sl.registerLazySingleton(GallerySaverKey, () => deferredService<GallerySaver>(loadGallery));
+  sl.registerLazySingleton(MediaLibraryKey, () => deferredService<MediaLibrary>(loadGallery));
+  sl.registerLazySingleton(VideoThumbnailMakerKey, () =>
+    deferredService(() =>
+      import('./video-thumbnail/browser-video-thumbnail.ts').then(
+        (m) => new m.BrowserVideoThumbnailMaker(sl.get(FilesKey)),
+      ),
+    ),
+  );
+  sl.registerLazySingleton(ShareSheetKey, () =>
+    deferredService(() =>
+      import('./share/browser-share.ts').then((m) => new m.BrowserShareSheet(sl.get(FilesKey))),
+    ),
+  );
   sl.registerLazySingleton(PaperTrackerKey, () => new BrowserPaperTracker());
 }

@@ -5,11 +5,13 @@
  * - the splash screen's first paint after navigation start, how many scripts had loaded by then and
  *   how many of those the paint had to wait for;
  * - the JavaScript and CSS loaded before that paint, gzip-compressed;
+ * - every script loaded before the home screen shows its first row, gzip-compressed, against
+ *   the 70 KB goal of a first visit;
  * - the time from the end of the 3-second splash delay to the first home row with tiles;
  * - when the crash reporter's SDK chunk starts loading, counted from that paint (it must come
  *   after it), and its gzip size.
- * Then Lighthouse's mobile scores for the same start, cold, with the audits that cost points
- * (tools/bench/lighthouse.ts).
+ * Then Lighthouse's mobile scores and its simulated first and largest contentful paints for the
+ * same start, cold, with the audits that cost points (tools/bench/lighthouse.ts).
  *
  *   npm run tools -- startup [--runs 5] [--dist /tmp/quillory-bench]
  */
@@ -40,6 +42,8 @@ interface Sample {
   cssGzipBytes: number;
   /** All script loaded by the time the home screen shows its first row. */
   jsBeforeHomeGzipBytes: number;
+  /** Each of those scripts, in load order, with its gzip size. */
+  scriptsBeforeHome: { path: string; gzipBytes: number }[];
   splashEndToRowsMs: number | undefined;
   crashSdkAfterPaintMs: number | undefined;
   crashSdkGzipBytes: number;
@@ -134,6 +138,12 @@ async function measure(
       .reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0);
   const { splashEnd, rows } = timing.marks;
   const crashSdk = timing.resources.find((entry) => crashSdkChunk.test(entry.path));
+  const scriptsBeforeHome = timing.resources
+    .filter(
+      (entry) =>
+        entry.sameOrigin && /\.m?js$/.test(entry.path) && entry.end <= (rows ?? Number.POSITIVE_INFINITY),
+    )
+    .map((entry) => ({ path: entry.path, gzipBytes: gzipSizeOf(entry.path, gzipCache) }));
   return {
     firstPaintMs: timing.paint,
     scriptsBeforePaint: before.filter((entry) => /\.m?js$/.test(entry.path)).length,
@@ -143,12 +153,8 @@ async function measure(
     splashEndToRowsMs: splashEnd !== undefined && rows !== undefined ? rows - splashEnd : undefined,
     crashSdkAfterPaintMs: crashSdk ? crashSdk.start - timing.paint : undefined,
     crashSdkGzipBytes: crashSdk ? gzipSizeOf(crashSdk.path, gzipCache) : 0,
-    jsBeforeHomeGzipBytes: timing.resources
-      .filter(
-        (entry) =>
-          entry.sameOrigin && /\.m?js$/.test(entry.path) && entry.end <= (rows ?? Number.POSITIVE_INFINITY),
-      )
-      .reduce((total, entry) => total + gzipSizeOf(entry.path, gzipCache), 0),
+    jsBeforeHomeGzipBytes: scriptsBeforeHome.reduce((total, script) => total + script.gzipBytes, 0),
+    scriptsBeforeHome,
   };
 }
 
@@ -161,7 +167,7 @@ function median(values: number[]): number {
 }
 
 function report(name: string, samples: Sample[]): void {
-  const pick = (key: keyof Sample) =>
+  const pick = (key: Exclude<keyof Sample, 'scriptsBeforeHome'>) =>
     median(samples.map((sample) => sample[key]).filter((value): value is number => value !== undefined));
   console.log(
     `${name.padEnd(5)}  first paint ${pick('firstPaintMs').toFixed(0).padStart(5)} ms` +
@@ -207,6 +213,21 @@ console.log(
 );
 report('cold', cold);
 report('warm', warm);
+// The run whose total is the median's, so that the files add up to the figure above.
+const typical = [...cold].sort((a, b) => a.jsBeforeHomeGzipBytes - b.jsBeforeHomeGzipBytes)[
+  Math.floor((cold.length - 1) / 2)
+];
+if (typical) {
+  const goalBytes = 70 * 1024;
+  console.log('cold: scripts loaded before the home screen shows its first row (gzip)');
+  for (const script of typical.scriptsBeforeHome) {
+    console.log(`  ${(script.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${script.path}`);
+  }
+  console.log(
+    `  ${(typical.jsBeforeHomeGzipBytes / 1024).toFixed(1).padStart(6)} KB  in all, ` +
+      `${(typical.jsBeforeHomeGzipBytes / goalBytes).toFixed(2)}× the 70 KB goal`,
+  );
+}
 console.log(
   'goals: first paint < 200 ms with no script before it; home rows ≤ 300 ms after the splash delay (warm); ' +
     'JS by the home screen ≤ 70 KB gzip (cold)',
@@ -219,7 +240,10 @@ try {
     `http://127.0.0.1:${(lighthouseServer.address() as AddressInfo).port}/`,
     { localStorage: returningUser },
   );
-  console.log(`Lighthouse mobile: ${formatScores(scores)}`);
+  console.log(
+    `Lighthouse mobile: ${formatScores(scores)};` +
+      ` simulated FCP ${scores.metrics.fcpMs.toFixed(0)} ms (goal ≤ 900), LCP ${scores.metrics.lcpMs.toFixed(0)} ms (goal ≤ 1200)`,
+  );
   const costs = scores.failing.filter((audit) => audit.pointsLost >= 0.5);
   if (costs.length > 0) {
     console.log(

@@ -49,6 +49,8 @@ describe('BrowserTestAdSdk full-screen ads', () => {
     );
     await vi.advanceTimersByTimeAsync(10);
     vi.useRealTimers();
+    // The ad's drawing is a chunk of its own.
+    await vi.waitFor(() => expect(loaded).toBeDefined());
     if (!loaded) throw new Error('not loaded');
     const events: string[] = [];
     loaded.fullScreenContentCallback = {

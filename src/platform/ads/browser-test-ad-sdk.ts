@@ -13,7 +13,7 @@ import { BrowserAppStateNotifier } from './browser-app-state-notifier.ts';
 import { el, noFill } from './test-ad-dom.ts';
 import { readTestAdsConfig, safeLocalStorage, type TestAdsConfig } from './test-ads-config.ts';
 import { TestBannerAd } from './test-banner-ad.ts';
-import { type FullScreenFormat, type FullScreenHost, TestFullScreenAd } from './test-full-screen-ad.ts';
+import type { FullScreenFormat, FullScreenHost } from './test-full-screen-ad.ts';
 import { TestNativeAd } from './test-native-ad.ts';
 
 /**
@@ -85,8 +85,16 @@ export class BrowserTestAdSdk implements AdSdk, FullScreenHost {
   ): Promise<void> {
     const { mode, delayMs } = this.config();
     setTimeout(() => {
-      if (mode === 'fail-load') callback.onAdFailedToLoad(noFill());
-      else callback.onAdLoaded(new TestFullScreenAd(this, format, adUnitId, mode === 'fail-show'));
+      if (mode === 'fail-load') {
+        callback.onAdFailedToLoad(noFill());
+        return;
+      }
+      // A chunk of its own, fetched only when an advertisement fills.
+      void import('./test-full-screen-ad.ts').then(
+        ({ TestFullScreenAd }) =>
+          callback.onAdLoaded(new TestFullScreenAd(this, format, adUnitId, mode === 'fail-show')),
+        () => callback.onAdFailedToLoad(noFill()),
+      );
     }, delayMs);
   }
 }

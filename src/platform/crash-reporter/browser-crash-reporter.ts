@@ -3,17 +3,24 @@ import { appSettings } from '../../settings.ts';
 import { crashTunnelPath } from './crash-reporter.ts';
 import { SentryCrashReporter } from './sentry-crash-reporter.ts';
 
-/** Waits for the page's load and then for an idle moment, so the first screen is up and painted. */
+// The home's first rows and their pictures go first.
+const settleMs = 1000;
+
+/** Waits for the page's load, a moment for the new screen to settle, and then an idle moment. */
 function afterFirstScreen(start: () => void): void {
   const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(start, { timeout: 2000 })
-      : setTimeout(start, 0);
+    setTimeout(
+      () =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(start, { timeout: 2000 })
+          : setTimeout(start, 0),
+      settleMs,
+    );
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
 
-/** The browser's crash reporter: Sentry's SDK, loaded after the first screen, sending to our server. */
+/** The browser's crash reporter: Sentry's SDK, loaded after the splash, sending to our server. */
 export function createBrowserCrashReporter(): SentryCrashReporter {
   try {
     // Earlier versions kept their last reports in the page's storage; they have no reader now.

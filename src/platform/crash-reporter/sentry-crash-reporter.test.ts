@@ -31,15 +31,17 @@ function setUp(options: { maxPending?: number; failLoads?: number } = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SentryCrashReporter', () => {
-  it('loads the SDK only after the first screen, then sends what waited, in order and with its times', async () => {
+  it('loads the SDK only once the first screen has given way to the next, then sends what waited, in order and with its times', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { sent, loadClient, reporter, firstScreen } = setUp();
     await reporter.initialize();
     reporter.setScreen('splash');
     reporter.setScreen('splash');
+    firstScreen();
+    expect(loadClient).not.toHaveBeenCalled();
+    reporter.setScreen('main');
     expect(loadClient).not.toHaveBeenCalled();
     firstScreen();
-    reporter.setScreen('main');
     const late = new Error('after');
     await settle();
     reporter.recordError(late, { fatal: false, reason: 'A folder could not be read' });
@@ -73,8 +75,10 @@ describe('SentryCrashReporter', () => {
 
   it('keeps the first reports when too many wait, and says how many were dropped', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { sent, reporter, firstScreen } = setUp({ maxPending: 2, failLoads: 1 });
+    const { sent, reporter, firstScreen } = setUp({ maxPending: 4, failLoads: 1 });
     await reporter.initialize();
+    reporter.setScreen('splash');
+    reporter.setScreen('main');
     for (const name of ['first', 'second', 'third', 'fourth'])
       reporter.recordError(new Error(name), { fatal: true });
     await settle();
@@ -83,6 +87,8 @@ describe('SentryCrashReporter', () => {
     firstScreen();
     await settle();
     expect(sent.map((entry) => ('error' in entry ? String(entry.error) : entry.screen))).toEqual([
+      'splash',
+      'main',
       'Error: first',
       'Error: second',
       'Error: 2 reports were dropped before the crash reporter loaded',
@@ -99,6 +105,8 @@ describe('SentryCrashReporter', () => {
       screenShown: () => {},
     });
     await reporter.initialize();
+    reporter.setScreen('splash');
+    reporter.setScreen('main');
     firstScreen();
     await settle();
     expect(() => reporter.recordError(new Error('x'), { fatal: false })).not.toThrow();

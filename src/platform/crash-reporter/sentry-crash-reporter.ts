@@ -19,7 +19,7 @@ export interface SentryCrashReporterOptions {
   /** Where uncaught errors and rejections surface: the window. */
   target: Pick<Window, 'addEventListener'>;
   loadClient: () => Promise<CrashClient>;
-  /** Calls `start` once the first screen has been painted. */
+  /** Calls `start` once the screen after the first one has been painted. */
   afterFirstScreen: (start: () => void) => void;
   now?: () => number;
   /** Reports and screen changes kept while the SDK is not here yet. */
@@ -27,8 +27,8 @@ export interface SentryCrashReporterOptions {
 }
 
 /**
- * Crash reports through Sentry's browser SDK. The SDK is a separate chunk that loads after
- * the first screen, so the first paint never waits for it; until it is here, reports and
+ * Crash reports through Sentry's browser SDK. The SDK is a separate chunk that loads once the
+ * first screen has given way to the next, so neither the splash nor the home waits for it; until it is here, reports and
  * screen changes wait in a short list. The first reports are the ones kept when it overflows:
  * later ones are mostly consequences of the first.
  */
@@ -41,6 +41,7 @@ export class SentryCrashReporter implements CrashReporter {
   )[] = [];
   private dropped = 0;
   private screen: string | undefined;
+  private leftFirstScreen = false;
   private readonly now: () => number;
   private readonly maxPending: number;
 
@@ -57,7 +58,6 @@ export class SentryCrashReporter implements CrashReporter {
     target.addEventListener('unhandledrejection', (event) => {
       this.recordError(event.reason, { fatal: true, reason: 'Unhandled promise rejection' });
     });
-    this.options.afterFirstScreen(() => void this.load());
   }
 
   recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
@@ -76,6 +76,12 @@ export class SentryCrashReporter implements CrashReporter {
 
   setScreen(name: string): void {
     if (name === this.screen) return;
+    // The SDK waits until the first screen has given way to the next (the splash to the home),
+    // so that none of its bytes come before the screen the user came for.
+    if (this.screen !== undefined && !this.leftFirstScreen) {
+      this.leftFirstScreen = true;
+      this.options.afterFirstScreen(() => void this.load());
+    }
     this.screen = name;
     const atMs = this.now();
     if (this.client) this.send(() => this.client?.screenShown(name, atMs));

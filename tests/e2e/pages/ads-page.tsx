@@ -14,6 +14,7 @@ import { navigationStyles } from '../../../src/toolkit/navigation-styles.ts';
 import { NavigatorHost } from '../../../src/toolkit/navigator-host.tsx';
 import { pageRoute } from '../../../src/toolkit/route.ts';
 import { ScreenScaleHost } from '../../../src/toolkit/screen-scale-host.tsx';
+import { timeViewsLikeReact } from '../../../src/view-timing.ts';
 
 const ids = appSettings.adUnitIds;
 
@@ -74,4 +75,5 @@ installBrowserPlatform();
 AdHelper.preferences = await BrowserPreferences.getInstance();
 void AdHelper.instance;
 const root = document.getElementById('root');
+timeViewsLikeReact();
 if (root) createRoot(root).render(<Frame />);
