@@ -12,11 +12,12 @@
  *   QUILLORY_BENCH_REAL_S=120 QUILLORY_BENCH_LAPSE_S=60 npx tsx bench/recording.ts
  */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.ts';
 import { fixMp4Duration } from '../src/platform/camera/mp4-duration.ts';
@@ -153,34 +154,58 @@ const sampleEveryMs = 5000;
 /**
  * Samples resident memory every few seconds for `seconds`, without forcing a collection in
  * between (a page that leans on collections to let go of film data must show it), and the
- * page's JS heap after a collection at both ends.
+ * page's JS heap after a collection and the browser's blob registry at both ends.
  */
-async function watchMemory(
-  cdp: CDPSession,
-  seconds: number,
-  halfway?: () => Promise<void>,
-): Promise<MemoryWatch> {
+async function watchMemory(page: Page, cdp: CDPSession, seconds: number): Promise<MemoryWatch> {
   const heapStartMb = await heapAfterCollectionMb(cdp);
+  const blobsStart = await blobRegistry(page);
   const began = performance.now();
   const samples: Sample[] = [residentByKind(0)];
   const endAt = began + seconds * 1000;
-  let halfDone = halfway === undefined;
   while (performance.now() < endAt) {
     await sleep(Math.min(sampleEveryMs, endAt - performance.now()));
     samples.push(residentByKind((performance.now() - began) / 1000));
-    if (!halfDone && performance.now() - began >= (seconds * 1000) / 2) {
-      halfDone = true;
-      await halfway?.();
-    }
   }
-  return { samples, heapStartMb, heapEndMb: await heapAfterCollectionMb(cdp) };
+  const blobsEnd = await blobRegistry(page);
+  const heapEndMb = await heapAfterCollectionMb(cdp);
+  const blobsAfterCollection = await blobRegistry(page);
+  return { samples, heapStartMb, heapEndMb, blobsStart, blobsEnd, blobsAfterCollection };
+}
+
+interface BlobCount {
+  count: number;
+  mb: number;
 }
 
 interface MemoryWatch {
   samples: Sample[];
   heapStartMb: number;
   heapEndMb: number;
+  blobsStart: BlobCount;
+  blobsEnd: BlobCount;
+  blobsAfterCollection: BlobCount;
 }
+
+/** The blobs the browser process holds for this page's context, as chrome://blob-internals lists them. */
+async function blobRegistry(page: Page): Promise<BlobCount> {
+  const probe = await page.context().newPage();
+  try {
+    await probe.goto('chrome://blob-internals/');
+    const text = await probe.innerText('body');
+    const count = (text.match(/^Refcount:/gm) ?? []).length;
+    const bytes = [...text.matchAll(/^Length: ([\d,]+)/gm)].reduce(
+      (sum, match) => sum + Number((match[1] ?? '0').replaceAll(',', '')),
+      0,
+    );
+    return { count, mb: bytes / 1e6 };
+  } catch {
+    return { count: Number.NaN, mb: Number.NaN };
+  } finally {
+    await probe.close();
+  }
+}
+
+const blobText = (blobs: BlobCount) => `${blobs.count} (${blobs.mb.toFixed(1)} MB)`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
@@ -218,7 +243,7 @@ async function film(
   await page.getByTestId('recording-clock').waitFor();
   const framesAtStart = await frames(page);
   const taskAtStart = await taskSeconds(cdp);
-  const watch = await watchMemory(cdp, run.seconds);
+  const watch = await watchMemory(page, cdp, run.seconds);
   const task = (await taskSeconds(cdp)) - taskAtStart;
   const framesDelivered = (await frames(page)) - framesAtStart;
   await page.getByRole('button', { name: 'Stop recording' }).click();
@@ -263,7 +288,8 @@ function memoryLine(watch: MemoryWatch): string {
   return (
     `JS heap ${watch.heapStartMb.toFixed(1)} → ${watch.heapEndMb.toFixed(1)} MB; ` +
     `browser processes ${first?.mb.all.toFixed(0)} → ${last?.mb.all.toFixed(0)} MB ` +
-    `(${slopePerMinute(watch.samples, 'all').toFixed(1)} MB/min)`
+    `(${slopePerMinute(watch.samples, 'all').toFixed(1)} MB/min); blobs held by the browser ` +
+    `${blobText(watch.blobsStart)} → ${blobText(watch.blobsEnd)}, ${blobText(watch.blobsAfterCollection)} after a collection`
   );
 }
 
@@ -393,18 +419,13 @@ function labelOf(run: RunName): string {
   return [peerLabels[sink] ?? sink, ...extras].join(' + ');
 }
 
-type Launch = () => Promise<Browser>;
+type Launch = () => Promise<BrowserContext>;
 
 async function runApp(launch: Launch, port: number, idle: boolean): Promise<MemoryWatch> {
-  const browser = await launch();
+  const context = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 867 },
-      isMobile: true,
-      hasTouch: true,
-    });
     await context.grantPermissions(['camera']);
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(countFramesScript);
     await page.goto(`http://127.0.0.1:${port}/?workspace=sketch&photo=sample`);
     const preview = page.getByTestId('camera-preview');
@@ -420,7 +441,7 @@ async function runApp(launch: Launch, port: number, idle: boolean): Promise<Memo
     const idleMsPerSecond = (((await taskSeconds(cdp)) - idleStart) / 3) * 1000;
     console.log(`\ncamera picture: ${size}`);
     if (idle) {
-      const watch = await watchMemory(cdp, realSeconds);
+      const watch = await watchMemory(page, cdp, realSeconds);
       console.log(`\nWorkspace open, not filming, ${realSeconds} s\n  memory: ${memoryLine(watch)}`);
       return watch;
     }
@@ -430,21 +451,16 @@ async function runApp(launch: Launch, port: number, idle: boolean): Promise<Memo
       await film(page, cdp, { kind: 'Time-lapse', seconds: lapseSeconds }, idleMsPerSecond);
     return watch;
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
 async function runPeer(launch: Launch, origin: string, run: RunName): Promise<MemoryWatch> {
   const [sink = 'drop', ...extras] = run.split('+');
-  const browser = await launch();
+  const context = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 867 },
-      isMobile: true,
-      hasTouch: true,
-    });
     await context.grantPermissions(['camera']);
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${origin}/peer.html`);
     const { width, height } = (await page.evaluate(
       `openCamera(${JSON.stringify(extras.includes('preview'))})`,
@@ -466,7 +482,7 @@ async function runPeer(launch: Launch, origin: string, run: RunName): Promise<Me
     } else {
       console.log(`\n${labelOf(run)}: ${width} × ${height}`);
     }
-    const watch = await watchMemory(cdp, realSeconds);
+    const watch = await watchMemory(page, cdp, realSeconds);
     if (sink !== 'none') {
       const result = (await page.evaluate('stopRecorder()')) as {
         chunks: number;
@@ -480,7 +496,7 @@ async function runPeer(launch: Launch, origin: string, run: RunName): Promise<Me
     console.log(`  memory: ${memoryLine(watch)}`);
     return watch;
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
@@ -505,7 +521,10 @@ function printComparison(results: { run: RunName; watch: MemoryWatch }[]): void 
       const ratio =
         watch === ours.watch
           ? ''
-          : ` ×${(slopePerMinute(ours.watch.samples, kind) / (Math.abs(slope) < 0.05 ? Number.NaN : slope)).toFixed(1)}`;
+          : // A flat peer makes a ratio meaningless; the two slopes say enough then.
+            Math.abs(slope) < 1
+            ? ' ×—'
+            : ` ×${(slopePerMinute(ours.watch.samples, kind) / slope).toFixed(1)}`;
       return `${first.toFixed(0)} → ${last.toFixed(0)} (${fmt(slope)})${ratio}`.padEnd(width);
     });
     console.log(`${kind.padEnd(14)}${cells.join('')}`);
@@ -514,6 +533,10 @@ function printComparison(results: { run: RunName; watch: MemoryWatch }[]): void 
     `${watch.heapStartMb.toFixed(1)} → ${watch.heapEndMb.toFixed(1)}`.padEnd(width),
   );
   console.log(`${'JS heap (GC)'.padEnd(14)}${heaps.join('')}`);
+  const blobs = results.map(({ watch }) =>
+    `${blobText(watch.blobsEnd)} → ${blobText(watch.blobsAfterCollection)}`.padEnd(width),
+  );
+  console.log(`${'blobs (GC)'.padEnd(14)}${blobs.join('')}`);
   console.log(
     `(our slope minus the first peer's, all processes: ` +
       `${fmt(slopePerMinute(ours.watch.samples, 'all') - slopePerMinute((results.find((r) => r !== ours) ?? ours).watch.samples, 'all'))} MB/min; ` +
@@ -535,11 +558,17 @@ async function main(): Promise<void> {
   const peer = await servePeer();
   const peerOrigin = `http://127.0.0.1:${(peer.address() as AddressInfo).port}`;
   const chromiumPath = findChromium();
-  // A browser of its own for each run, so that each run's slope is its own.
+  // A browser of its own for each run, so that each run's slope is its own; and a profile on
+  // disk, as an installed app has: an off-the-record context keeps OPFS files in the browser
+  // process's memory, which would show the film itself as growth.
+  const profiles = mkdtempSync(join(tmpdir(), 'quillory-bench-profiles-'));
   const launch: Launch = () =>
-    chromium.launch({
+    chromium.launchPersistentContext(mkdtempSync(join(profiles, 'run-')), {
       ...(chromiumPath ? { executablePath: chromiumPath } : {}),
       args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${pattern}`],
+      viewport: { width: 390, height: 867 },
+      isMobile: true,
+      hasTouch: true,
     });
   const results: { run: RunName; watch: MemoryWatch }[] = [];
   try {
@@ -553,6 +582,7 @@ async function main(): Promise<void> {
   } finally {
     server?.close();
     peer.close();
+    rmSync(profiles, { recursive: true, force: true });
   }
 }
 
