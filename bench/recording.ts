@@ -324,13 +324,13 @@ window.openCamera = async (preview) => {
   const { width, height } = track.getSettings();
   return { width, height };
 };
-window.startRecorder = async ({ sink, mimeTypes, videoBitsPerSecond, timesliceMs }) => {
+window.startRecorder = async ({ sink, detach, mimeTypes, videoBitsPerSecond, timesliceMs }) => {
   let write = () => {};
   let finish = async () => {};
   if (sink === 'sync') {
     const worker = new Worker('/peer-worker.js');
     const reply = () => new Promise((resolve) => worker.addEventListener('message', (e) => resolve(e.data), { once: true }));
-    worker.postMessage({ op: 'open' });
+    worker.postMessage({ op: 'open', detach });
     await reply();
     write = (blob) => blob.arrayBuffer().then((buffer) => worker.postMessage(buffer, [buffer]));
     finish = async () => { worker.postMessage({ op: 'close' }); await reply(); worker.terminate(); };
@@ -364,8 +364,10 @@ window.startRecorder = async ({ sink, mimeTypes, videoBitsPerSecond, timesliceMs
 const peerWorker = `
 let handle;
 let at = 0;
+let detach = false;
 onmessage = async (event) => {
   if (event.data.op === 'open') {
+    detach = event.data.detach;
     const root = await navigator.storage.getDirectory();
     const file = await root.getFileHandle('film.mp4', { create: true });
     handle = await file.createSyncAccessHandle();
@@ -378,6 +380,7 @@ onmessage = async (event) => {
   } else {
     at += handle.write(new Uint8Array(event.data), { at });
     handle.flush();
+    if (detach) event.data.transfer(0);
   }
 };
 `;
@@ -395,7 +398,8 @@ function servePeer(): Promise<Server> {
 /**
  * What each run films: the application, or a bare page writing its pieces through a sync
  * access handle ("sync"), a writable stream ("writable"), nowhere ("drop"), or with no recorder
- * at all ("none"); "+preview" shows the camera in a video element as the workspace does, and
+ * at all ("none"); "+preview" shows the camera in a video element as the workspace does,
+ * "+detach" has the worker detach each written buffer with `transfer(0)`, and
  * "app-idle" is the workspace with its camera open, not filming.
  */
 type RunName = string;
@@ -470,6 +474,7 @@ async function runPeer(launch: Launch, origin: string, run: RunName): Promise<Me
     if (sink !== 'none') {
       const settings = {
         sink,
+        detach: extras.includes('detach'),
         mimeTypes: preferredMimeTypes,
         // The same bitrate as ours for this picture.
         videoBitsPerSecond: bitRateFor({ getSettings: () => ({ width, height }) } as MediaStreamTrack),
@@ -547,12 +552,6 @@ function printComparison(results: { run: RunName; watch: MemoryWatch }[]): void 
 async function main(): Promise<void> {
   if (runs.some((run) => run.startsWith('app')))
     buildApp(dist, { QUILLORY_TEST_DEEP_LINKS: '1', QUILLORY_TEST_ADS: 'fail-load' });
-  const pattern = writeMovingPattern(join(tmpdir(), 'quillory-bench-1080p.y4m'), {
-    width: 1920,
-    height: 1080,
-    fps: 30,
-    frames: 10,
-  });
   const server = runs.some((run) => run.startsWith('app')) ? await serve({ dist, port: 0 }) : undefined;
   const port = server ? (server.address() as AddressInfo).port : 0;
   const peer = await servePeer();
@@ -561,7 +560,14 @@ async function main(): Promise<void> {
   // A browser of its own for each run, so that each run's slope is its own; and a profile on
   // disk, as an installed app has: an off-the-record context keeps OPFS files in the browser
   // process's memory, which would show the film itself as growth.
-  const profiles = mkdtempSync(join(tmpdir(), 'quillory-bench-profiles-'));
+  const profiles = mkdtempSync(join(tmpdir(), 'quillory-bench-recording-'));
+  // A camera file of this run's own: another run rewriting a shared one would stop this camera.
+  const pattern = writeMovingPattern(join(profiles, 'camera-1080p.y4m'), {
+    width: 1920,
+    height: 1080,
+    fps: 30,
+    frames: 10,
+  });
   const launch: Launch = () =>
     chromium.launchPersistentContext(mkdtempSync(join(profiles, 'run-')), {
       ...(chromiumPath ? { executablePath: chromiumPath } : {}),
