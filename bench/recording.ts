@@ -1,15 +1,22 @@
 /**
  * Films the workspace in sketch mode from Chromium's fake camera fed a 1920 × 1080 pattern:
- * a time-lapse and a real-time film, each saved through the gallery. For each it prints the
+ * a real-time film and a time-lapse, each saved through the gallery. For each it prints the
  * frames written against those expected (the camera's own frames for real time, two a second
  * for a time-lapse), the bytes per second of film, the main-thread task time per second of
- * recording against the same page idle, and the memory at the start and the end of the film:
- * the page's JS heap after a collection and the whole browser's resident memory (every
- * Chromium process of this run). A flat memory line is the point: the film goes to the file
- * as it is made.
+ * recording against the same page idle, and the memory at the start and the end of the film.
+ *
+ * Then, in the same run, bare peers film the same camera with a recorder set up as ours (type,
+ * bitrate, key frames, one piece a second) and no application around it: one writes each piece
+ * to an OPFS file through a worker's sync access handle, one drops it. A table sets the
+ * resident memory of each kind of Chromium process (browser, renderer, GPU, video capture,
+ * audio, storage, network), at the start and the end and as a slope in MB/min, beside the
+ * peers' and as a ratio; with the page's JS heap after a collection and the blobs the browser
+ * process holds for the page (chrome://blob-internals) before and after one. Each run has a
+ * browser and an on-disk profile of its own, as an installed app has.
  *
  *   npx tsx bench/recording.ts            (builds into dist-bench-recording first)
- *   QUILLORY_BENCH_REAL_S=120 QUILLORY_BENCH_LAPSE_S=60 npx tsx bench/recording.ts
+ *   QUILLORY_BENCH_REAL_S=600 QUILLORY_BENCH_LAPSE_S=0 npx tsx bench/recording.ts
+ *   QUILLORY_BENCH_RUNS=app,sync+detach,sync+preview,writable,drop,none,app-idle npx tsx bench/recording.ts
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -324,7 +331,7 @@ window.openCamera = async (preview) => {
   const { width, height } = track.getSettings();
   return { width, height };
 };
-window.startRecorder = async ({ sink, detach, mimeTypes, videoBitsPerSecond, timesliceMs }) => {
+window.startRecorder = async ({ sink, detach, copy, mimeTypes, videoBitsPerSecond, timesliceMs }) => {
   let write = () => {};
   let finish = async () => {};
   if (sink === 'sync') {
@@ -332,7 +339,7 @@ window.startRecorder = async ({ sink, detach, mimeTypes, videoBitsPerSecond, tim
     const reply = () => new Promise((resolve) => worker.addEventListener('message', (e) => resolve(e.data), { once: true }));
     worker.postMessage({ op: 'open', detach });
     await reply();
-    write = (blob) => blob.arrayBuffer().then((buffer) => worker.postMessage(buffer, [buffer]));
+    write = (blob) => blob.arrayBuffer().then((buffer) => worker.postMessage(buffer, copy ? [] : [buffer]));
     finish = async () => { worker.postMessage({ op: 'close' }); await reply(); worker.terminate(); };
   } else if (sink === 'writable') {
     const root = await navigator.storage.getDirectory();
@@ -399,7 +406,8 @@ function servePeer(): Promise<Server> {
  * What each run films: the application, or a bare page writing its pieces through a sync
  * access handle ("sync"), a writable stream ("writable"), nowhere ("drop"), or with no recorder
  * at all ("none"); "+preview" shows the camera in a video element as the workspace does,
- * "+detach" has the worker detach each written buffer with `transfer(0)`, and
+ * "+detach" has the worker detach each written buffer with `transfer(0)`, "+copy" posts each
+ * piece's bytes to the worker as a copy instead of handing the buffer over, and
  * "app-idle" is the workspace with its camera open, not filming.
  */
 type RunName = string;
@@ -475,6 +483,7 @@ async function runPeer(launch: Launch, origin: string, run: RunName): Promise<Me
       const settings = {
         sink,
         detach: extras.includes('detach'),
+        copy: extras.includes('copy'),
         mimeTypes: preferredMimeTypes,
         // The same bitrate as ours for this picture.
         videoBitsPerSecond: bitRateFor({ getSettings: () => ({ width, height }) } as MediaStreamTrack),
