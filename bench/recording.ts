@@ -521,9 +521,9 @@ function printComparison(results: { run: RunName; watch: MemoryWatch }[]): void 
   const ours = results.find((result) => result.run === 'app') ?? results[0];
   if (!ours) return;
   const kinds = [...processKinds, 'all'] as const;
-  const width = 30;
+  const width = 36;
   console.log(
-    `\nMemory over ${realSeconds} s of real-time filming: resident MB start → end (slope MB/min), ` +
+    `\nMemory over ${realSeconds} s of real-time filming: resident MB start → end, highest ^ (slope MB/min), ` +
       "and the ratio of our slope to each peer's",
   );
   console.log(`${''.padEnd(14)}${results.map((result) => labelOf(result.run).padEnd(width)).join('')}`);
@@ -539,7 +539,10 @@ function printComparison(results: { run: RunName; watch: MemoryWatch }[]): void 
             Math.abs(slope) < 1
             ? ' ×—'
             : ` ×${(slopePerMinute(ours.watch.samples, kind) / slope).toFixed(1)}`;
-      return `${first.toFixed(0)} → ${last.toFixed(0)} (${fmt(slope)})${ratio}`.padEnd(width);
+      const peak = Math.max(...watch.samples.map((sample) => sample.mb[kind]));
+      return `${first.toFixed(0)} → ${last.toFixed(0)} ^${peak.toFixed(0)} (${fmt(slope)})${ratio}`.padEnd(
+        width,
+      );
     });
     console.log(`${kind.padEnd(14)}${cells.join('')}`);
   }
