@@ -433,7 +433,8 @@ function labelOf(run: RunName): string {
 
 type Launch = () => Promise<BrowserContext>;
 
-async function runApp(launch: Launch, port: number, idle: boolean): Promise<MemoryWatch> {
+async function runApp(launch: Launch, port: number, run: RunName): Promise<MemoryWatch> {
+  const idle = run === 'app-idle';
   const context = await launch();
   try {
     await context.grantPermissions(['camera']);
@@ -459,8 +460,10 @@ async function runApp(launch: Launch, port: number, idle: boolean): Promise<Memo
     }
     // Real time first, so that its memory starts from a browser that has filmed nothing yet.
     const watch = await film(page, cdp, { kind: 'Real time', seconds: realSeconds }, idleMsPerSecond);
-    if (lapseSeconds > 0)
-      await film(page, cdp, { kind: 'Time-lapse', seconds: lapseSeconds }, idleMsPerSecond);
+    if (lapseSeconds > 0) {
+      const lapse = await film(page, cdp, { kind: 'Time-lapse', seconds: lapseSeconds }, idleMsPerSecond);
+      printComparison(`${lapseSeconds} s of time-lapse filming`, [{ run, watch: lapse }]);
+    }
     return watch;
   } finally {
     await context.close();
@@ -517,14 +520,14 @@ async function runPeer(launch: Launch, origin: string, run: RunName): Promise<Me
 const fmt = (value: number, digits = 1) => `${value >= 0 ? '+' : ''}${value.toFixed(digits)}`;
 
 /** Resident MB at start → end and the slope per process kind, ours beside each peer's. */
-function printComparison(results: { run: RunName; watch: MemoryWatch }[]): void {
+function printComparison(title: string, results: { run: RunName; watch: MemoryWatch }[]): void {
   const ours = results.find((result) => result.run === 'app') ?? results[0];
   if (!ours) return;
   const kinds = [...processKinds, 'all'] as const;
   const width = 36;
   console.log(
-    `\nMemory over ${realSeconds} s of real-time filming: resident MB start → end, highest ^ (slope MB/min), ` +
-      "and the ratio of our slope to each peer's",
+    `\nMemory over ${title}: resident MB start → end, highest ^ (slope MB/min)` +
+      (results.length > 1 ? ", and the ratio of our slope to each peer's" : ''),
   );
   console.log(`${''.padEnd(14)}${results.map((result) => labelOf(result.run).padEnd(width)).join('')}`);
   for (const kind of kinds) {
@@ -554,10 +557,14 @@ function printComparison(results: { run: RunName; watch: MemoryWatch }[]): void 
     `${blobText(watch.blobsEnd)} → ${blobText(watch.blobsAfterCollection)}`.padEnd(width),
   );
   console.log(`${'blobs (GC)'.padEnd(14)}${blobs.join('')}`);
+  const peer = results.find((result) => result !== ours);
+  const oursSlope = slopePerMinute(ours.watch.samples, 'all');
   console.log(
-    `(our slope minus the first peer's, all processes: ` +
-      `${fmt(slopePerMinute(ours.watch.samples, 'all') - slopePerMinute((results.find((r) => r !== ours) ?? ours).watch.samples, 'all'))} MB/min; ` +
-      `over 10 minutes: ${fmt(slopePerMinute(ours.watch.samples, 'all') * 10, 0)} MB)`,
+    `(${labelOf(ours.run)}, all processes: ${fmt(oursSlope)} MB/min, ${fmt(oursSlope * 10, 0)} MB over 10 minutes` +
+      (peer
+        ? `; ${labelOf(peer.run)}: ${fmt(slopePerMinute(peer.watch.samples, 'all'))} MB/min, ` +
+          `${fmt(slopePerMinute(peer.watch.samples, 'all') * 10, 0)} MB over 10 minutes)`
+        : ')'),
   );
 }
 
@@ -592,11 +599,11 @@ async function main(): Promise<void> {
   try {
     for (const run of runs) {
       const watch = run.startsWith('app')
-        ? await runApp(launch, port, run === 'app-idle')
+        ? await runApp(launch, port, run)
         : await runPeer(launch, peerOrigin, run);
       results.push({ run, watch });
     }
-    printComparison(results);
+    printComparison(`${realSeconds} s of real-time filming`, results);
   } finally {
     server?.close();
     peer.close();
