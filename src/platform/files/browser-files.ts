@@ -116,11 +116,12 @@ export class BrowserFiles implements Files {
       },
       append: async (data) => {
         const bytes = await bytesOf(data);
-        // A buffer read from a blob is ours alone: hand it over instead of copying it.
-        const transfer = data instanceof Uint8Array ? [] : [bytes.buffer as ArrayBuffer];
-        const length = bytes.length;
-        await worker.call({ op: 'write', handle: opened.handle, offset: size, bytes }, transfer);
-        size += length;
+        // Copied, not handed over. The browser process keeps a blob's bytes until this page's
+        // collector has let go of the Blob, and a page that allocates little may not run it for
+        // minutes: a recorder's pieces then pile up there, a film's worth (bench/recording,
+        // "sync" against "sync+copy"). The copy left here is what makes the collector run.
+        await worker.call({ op: 'write', handle: opened.handle, offset: size, bytes });
+        size += bytes.length;
       },
       writeAt: async (offset, bytes) => {
         await worker.call({ op: 'write', handle: opened.handle, offset, bytes });

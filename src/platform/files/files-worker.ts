@@ -57,9 +57,9 @@ async function serve(request: FilesWorkerRequest): Promise<unknown> {
         done += written;
       }
       handle.flush();
-      // This copy is the worker's alone; detaching it frees it now rather than at a collection
-      // an idle worker may not run for tens of megabytes.
-      (request.bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
+      // The piece is left to the collector, which counts its bytes and so runs in time. Detaching
+      // it with `transfer(0)` handed the bytes to an empty buffer that counts as nothing: the
+      // renderer then grew at the film's own rate (bench/recording, "sync+detach").
       return undefined;
     }
     case 'truncate': {
