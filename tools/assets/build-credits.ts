@@ -126,7 +126,9 @@ Self-hosted from Fontsource packages; each family is registered under the name i
 column (\`src/platform/fonts/font-catalog.ts\`). Licences: SIL Open Font License 1.1
 (https://openfontlicense.org) and, for Coming Soon, Apache License 2.0
 (https://www.apache.org/licenses/LICENSE-2.0). Each package ships its licence text as
-\`node_modules/<package>/LICENSE\`.
+\`node_modules/<package>/LICENSE\`. The page's own splash draws its one line in
+\`src/fonts/splash-line.woff2\`, Nunito Regular cut down to that line's letters (a modified
+version under the same licence; \`tools/assets/build-splash-font.ts\`).
 
 | Name in the app | Face | Package | Licence | Copyright |
 |---|---|---|---|---|
