@@ -9,15 +9,7 @@ export type AsyncService<T> = {
  * their code stays out of the start-up bundle. Only fully asynchronous services qualify.
  */
 export function deferredService<T extends AsyncService<T>>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
-  const implementation = () => {
-    loading ??= load().catch((error: unknown) => {
-      // Offline before the chunk was cached: the next call tries again.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const implementation = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, name) {
       // Not a thenable: a promise resolved with the stand-in must not take it for one.
@@ -28,4 +20,17 @@ export function deferredService<T extends AsyncService<T>>(load: () => Promise<T
         );
     },
   });
+}
+
+/** `load`, run by the first call and shared by every later one, unless it failed. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      // Offline before the chunk was cached: the next call tries again.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
 }

@@ -15,14 +15,13 @@ import { BrowserConnectivity } from './connectivity/browser-connectivity.ts';
 import { ConnectivityKey } from './connectivity/connectivity.ts';
 import { createBrowserCrashReporter } from './crash-reporter/browser-crash-reporter.ts';
 import { CrashReporterKey } from './crash-reporter/crash-reporter.ts';
-import { deferredService } from './deferred-service.ts';
+import { deferredService, loadOnce } from './deferred-service.ts';
 import { BrowserDeviceInfo } from './device-info/browser-device-info.ts';
 import { DeviceInfoKey } from './device-info/device-info.ts';
 import { BrowserFiles } from './files/browser-files.ts';
 import { FilesKey } from './files/files.ts';
 import { FontLoaderKey } from './fonts/fonts.ts';
 import { LazyFonts } from './fonts/lazy-fonts.ts';
-import type { FilesGallery } from './gallery/files-gallery.ts';
 import { type GallerySaver, GallerySaverKey, type MediaLibrary, MediaLibraryKey } from './gallery/gallery.ts';
 import { BrowserHttpClient } from './http/browser-http-client.ts';
 import { HttpClientKey } from './http/http-client.ts';
@@ -105,16 +104,9 @@ export function installBrowserPlatform(): void {
   sl.registerFactory(StopwatchKey, () => new ClockStopwatch(sl.get(ClockKey)));
   sl.registerLazySingleton(FilesKey, () => new BrowserFiles());
   // One gallery serves both keys.
-  let gallery: Promise<FilesGallery> | undefined;
-  const loadGallery = () => {
-    gallery ??= import('./gallery/files-gallery.ts')
-      .then((m) => new m.FilesGallery(sl.get(FilesKey)))
-      .catch((error: unknown) => {
-        gallery = undefined;
-        throw error;
-      });
-    return gallery;
-  };
+  const loadGallery = loadOnce(() =>
+    import('./gallery/files-gallery.ts').then((m) => new m.FilesGallery(sl.get(FilesKey))),
+  );
   sl.registerLazySingleton(GallerySaverKey, () => deferredService<GallerySaver>(loadGallery));
   sl.registerLazySingleton(MediaLibraryKey, () => deferredService<MediaLibrary>(loadGallery));
   sl.registerLazySingleton(VideoThumbnailMakerKey, () =>
