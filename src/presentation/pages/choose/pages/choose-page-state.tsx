@@ -6,6 +6,7 @@ import { sl } from '../../../../registry/sl.ts';
 import { appNavigator } from '../../../../toolkit/navigator.ts';
 import { h, w } from '../../../../toolkit/screen-scale.ts';
 import { useCoveredByPage } from '../../../../toolkit/use-covered-by-page.ts';
+import { useStripScrolls } from '../../../../toolkit/use-strip-scrolls.ts';
 import { useFolderBloc } from '../../../bloc/app-bloc-providers.tsx';
 import { FetchFolderDataEvent } from '../../../bloc/folder/folder-event.ts';
 import { loadedFolderItems } from '../../../flows/loaded-folders.ts';
@@ -24,6 +25,9 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+const folderOfStrip = (strip: HTMLElement) =>
+  strip.closest('section')?.getAttribute('aria-label') ?? undefined;
+
 /** Keeps nothing of its own: every build reads the home screen's folder map again. */
 export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): ReactNode {
   const folderBloc = useFolderBloc();
@@ -32,25 +36,17 @@ export function ChoosePageState({ typeChoose }: { typeChoose: TypeChoose }): Rea
   // Under another page the rows' tiles would only hold memory; they are built again, where they
   // were, when the page shows again.
   const covered = useCoveredByPage();
-  const scrolled = useRef({ top: 0, strips: new Map<string, number>() });
   const body = useRef<HTMLDivElement>(null);
+  const top = useRef(0);
+  const keepStripScroll = useStripScrolls(body, folderOfStrip, covered);
   const onScroll = (event: UIEvent) => {
+    keepStripScroll(event);
     // Emptied and hidden, the page may report scrolls that nobody made.
-    if (covered) return;
-    const target = event.target as HTMLElement;
-    if (target === body.current) scrolled.current.top = target.scrollTop;
-    const folder = target.closest('section')?.getAttribute('aria-label');
-    if (target.tagName === 'UL' && folder) scrolled.current.strips.set(folder, target.scrollLeft);
+    if (!covered && event.target === body.current) top.current = body.current.scrollTop;
   };
   useLayoutEffect(() => {
     const element = body.current;
-    if (covered || !element) return;
-    for (const section of element.querySelectorAll('section[aria-label]')) {
-      const left = scrolled.current.strips.get(section.getAttribute('aria-label') ?? '');
-      const strip = section.querySelector('ul');
-      if (left && strip) strip.scrollLeft = left;
-    }
-    if (element.scrollTop !== scrolled.current.top) element.scrollTop = scrolled.current.top;
+    if (!covered && element && element.scrollTop !== top.current) element.scrollTop = top.current;
   }, [covered]);
 
   const openFile = async (file: File | undefined, workspace: Promise<unknown>) => {

@@ -1,5 +1,8 @@
-import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCoveredByPage } from '../../../../toolkit/use-covered-by-page.ts';
+import { useStripScrolls } from '../../../../toolkit/use-strip-scrolls.ts';
+
+const rowOfStrip = (strip: HTMLElement) => strip.closest<HTMLElement>('[data-row]')?.dataset.row;
 
 /** Rows kept above and below the screen: enough that a short catalog is drawn whole. */
 const overscanRows = 10;
@@ -114,20 +117,7 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
   const first = covered ? 0 : Math.min(range.first, count);
   const last = covered ? 0 : Math.min(range.last, count);
   // Built again, a row's strip is scrolled back to where the person left it.
-  const stripScroll = useRef(new Map<string, number>());
-  const onScroll = (event: UIEvent) => {
-    const target = event.target as HTMLElement;
-    const key = target.closest<HTMLElement>('[data-row]')?.dataset.row;
-    if (!covered && target.tagName === 'UL' && key !== undefined)
-      stripScroll.current.set(key, target.scrollLeft);
-  };
-  useLayoutEffect(() => {
-    for (const row of list.current?.querySelectorAll<HTMLElement>('[data-row]') ?? []) {
-      const left = stripScroll.current.get(row.dataset.row ?? '');
-      const strip = row.querySelector('ul');
-      if (left && strip && strip.scrollLeft !== left) strip.scrollLeft = left;
-    }
-  });
+  const keepStripScroll = useStripScrolls(list, rowOfStrip, covered);
   const { above, below } = space(first, last);
   drawn.current = { above, below };
   const rows: ReactNode[] = [];
@@ -140,7 +130,7 @@ export function VirtualRows({ count, rowKey, renderRow }: VirtualRowsProps): Rea
     );
   }
   return (
-    <div ref={list} onScrollCapture={onScroll}>
+    <div ref={list} onScrollCapture={keepStripScroll}>
       {above > 0 && <div aria-hidden style={{ height: above }} />}
       {rows}
       {below > 0 && <div aria-hidden style={{ height: below }} />}
