@@ -13,7 +13,11 @@ import {
   scaleOf,
   similarity,
 } from '../../../../platform/paper-tracker/similarity.ts';
-import type { FrameScheduler, OverlayController } from '../overlay/overlay-controller.ts';
+import {
+  animationFrames,
+  type FrameScheduler,
+  type OverlayController,
+} from '../overlay/overlay-controller.ts';
 import { bakeMotion, cssMatrix, frameToScreen, type Size, screenMotion } from './anchor-mapping.ts';
 
 export type AnchorStatus = 'off' | 'anchored' | 'searching';
@@ -27,14 +31,6 @@ export interface AnchorCamera {
 
 /** The laid-out sizes of the overlay box and of its picture, at the current scale. */
 export type MeasureOverlay = () => { box: Size; content: Size } | undefined;
-
-const animationFrames: FrameScheduler | undefined =
-  typeof requestAnimationFrame === 'function'
-    ? {
-        request: (callback) => requestAnimationFrame(callback),
-        cancel: (handle) => cancelAnimationFrame(handle),
-      }
-    : undefined;
 
 /**
  * Pins the overlay to the paper. The person's own placement stays in the overlay controller;

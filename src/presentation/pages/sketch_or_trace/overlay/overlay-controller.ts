@@ -39,7 +39,7 @@ export interface FrameScheduler {
   cancel(handle: number): void;
 }
 
-const animationFrames: FrameScheduler | undefined =
+export const animationFrames: FrameScheduler | undefined =
   typeof requestAnimationFrame === 'function'
     ? {
         request: (callback) => requestAnimationFrame(callback),
